@@ -1,0 +1,63 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  buildNumber?: number;
+};
+
+export default defineConfig(({ mode }) => ({
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),
+    __DEV_PAGES__: JSON.stringify(mode !== 'production' || process.env.VELMO_DEV_PAGES === '1'),
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'Velmo',
+        short_name: 'Velmo',
+        description: 'An offline ledger of what you own and of gifts exchanged with people.',
+        lang: 'zh-CN',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        background_color: '#F5F5F5',
+        theme_color: '#3A86FF',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,onnx,woff2}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        clientsClaim: true,
+        skipWaiting: true,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}'],
+    environment: 'node',
+    passWithNoTests: true,
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+    // Every unit test runs in a zone without daylight saving and in one with it.
+    projects: ['Asia/Shanghai', 'Europe/Berlin'].map((zone) => ({
+      extends: true,
+      test: { name: zone, env: { TZ: zone } },
+    })),
+  },
+}));
