@@ -1,22 +1,22 @@
 import { expect, test } from '@playwright/test';
 
-test('the root view renders without console errors', async ({ page }) => {
+test('the app opens on the assets tab without console errors', async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByTestId('root-ready')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/smoke.png' });
+  await expect(page).toHaveURL(/\/MainRoute\/AssetsRoute$/);
+  await expect(page.locator('ion-tab-button', { hasText: '资产' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/shell.png' });
   expect(errors).toEqual([]);
 });
 
 test('after one visit the app starts with the network gone', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByTestId('root-ready')).toBeVisible();
   await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
+    await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
       await new Promise<void>((resolve) =>
         navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
@@ -24,10 +24,9 @@ test('after one visit the app starts with the network gone', async ({ page, cont
         }),
       );
     }
-    return registration.active?.state;
   });
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId('root-ready')).toBeVisible();
+  await expect(page.locator('ion-tab-button', { hasText: '资产' })).toBeVisible();
   await context.setOffline(false);
 });

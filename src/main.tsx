@@ -7,20 +7,54 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
+import { composeWeb } from './app/composeWeb';
+import { installDevHooks } from './app/devHooks';
 import { MyApp } from './app/MyApp';
-
-setupIonicReact({ mode: 'md' });
+import { StartupFailure } from './app/StartupFailure';
+import { StateScopeProvider, defaultStateScope } from './lib/state';
+import { dbManager } from './managers/DbManager';
+import { setToastSink } from './managers/NotificationManager';
+import { showToast } from './widgets/toast/toastBus';
+import { initTranslations } from './managers/locales/translationLayer';
+import { openPreferences } from './platform/index';
 
 function startServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
   registerSW({ immediate: true });
 }
 
+/** The start-up steps, each awaited before the next. */
+async function initGlobalConfig(): Promise<void> {
+  // The interface binding: one look on every platform.
+  setupIonicReact({ mode: 'md' });
+  composeWeb();
+  setToastSink(showToast);
+  await initTranslations({ preferences: await openPreferences() });
+  await dbManager.init();
+  // Tests wait for these hooks, so they appear only once the stores are ready.
+  installDevHooks();
+}
+
 async function main(): Promise<void> {
   startServiceWorker();
+  // Removed from production builds: the define makes this branch dead code.
+  if (__DEV_PAGES__) await import('./app/devRoutes');
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  createRoot(container).render(<MyApp />);
+  const root = createRoot(container);
+  try {
+    await initGlobalConfig();
+  } catch (error) {
+    // Without the preference store the translation layer cannot start; say so instead of a
+    // blank page. Nothing stored is touched.
+    root.render(<StartupFailure error={error} />);
+    return;
+  }
+  root.render(
+    <StateScopeProvider scope={defaultStateScope}>
+      <MyApp />
+    </StateScopeProvider>,
+  );
 }
 
 void main();

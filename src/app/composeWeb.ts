@@ -1,0 +1,32 @@
+import { webFiles } from '../platform/files/web';
+import { webNotifications } from '../platform/notifications/web';
+import { filesPort, installPlatform, openPreferences, sqliteDriver } from '../platform/index';
+import { webPreferences } from '../platform/preferences/web';
+import { createWebSqliteDriver } from '../platform/sqlite/web';
+import { AppDatabase } from '../database/AppDatabase';
+import { setDatabaseFactory } from '../managers/DbManager';
+
+declare global {
+  interface Window {
+    /** Development and end-to-end builds only: the device ports, for tests to seed and inspect. */
+    __velmoPlatform?: { files: typeof webFiles; openPreferences: typeof openPreferences };
+  }
+}
+
+/** Wires the browser adapters; `main` calls it before anything touches the device. */
+export function composeWeb(): void {
+  installPlatform({
+    preferences: webPreferences,
+    files: webFiles,
+    notifications: webNotifications,
+    sqlite: createWebSqliteDriver(),
+  });
+  webNotifications.start();
+  setDatabaseFactory(() =>
+    AppDatabase.connect({
+      driver: sqliteDriver(),
+      documentsDirectory: () => filesPort().documentsDirectory(),
+    }),
+  );
+  if (__DEV_PAGES__) window.__velmoPlatform = { files: webFiles, openPreferences };
+}

@@ -1,0 +1,128 @@
+import { and, asc, desc, eq, isNotNull, isNull, like, or, sql } from 'drizzle-orm';
+import type { SQL } from 'drizzle-orm';
+
+import { clock } from '../../lib/time/clock';
+import type { AssetsFilter } from '../../models/AssetsFilter';
+import type { AppDrizzle } from '../AppDatabase';
+import { instantOf, instantParam } from '../instant';
+import { AssetsTable, assetsTable } from '../tables/assetsTable';
+import type { AssetsTableCompanion, AssetsTableData } from '../tables/assetsTable';
+import { readRows } from './queryErrors';
+import { upsertCompanions } from './upsert';
+
+const t = assetsTable;
+
+const live = isNull(t.deletedAt);
+
+function typeCondition(filter: AssetsFilter): SQL | undefined {
+  const now = instantParam(clock.now());
+  switch (filter.type) {
+    case 'all':
+      return undefined;
+    case 'participated':
+      return or(isNull(t.participationStatistics), eq(t.participationStatistics, true));
+    case 'notParticipated':
+      return eq(t.participationStatistics, false);
+    case 'inUse':
+      return eq(t.inUse, true);
+    case 'notInUse':
+      return eq(t.inUse, false);
+    case 'underWarranty':
+      return and(isNotNull(t.warrantyExpiryDate), sql`${instantOf(t.warrantyExpiryDate)} > ${now}`);
+    case 'outOfWarranty':
+      return and(
+        isNotNull(t.warrantyExpiryDate),
+        sql`${instantOf(t.warrantyExpiryDate)} <= ${now}`,
+      );
+  }
+}
+
+// Time columns sort by instant: their texts carry the offset they were written at.
+function ordering(filter: AssetsFilter): SQL {
+  switch (filter.sort) {
+    case 'createdAt':
+      return desc(instantOf(t.createdAt));
+    case 'oldestPurchaseDate':
+      return asc(instantOf(t.purchaseDate));
+    case 'latestPurchaseDate':
+      return desc(instantOf(t.purchaseDate));
+    case 'lowestPrice':
+      return asc(t.price);
+    case 'highestPrice':
+      return desc(t.price);
+    case 'leastUseCount':
+      return asc(t.useCount);
+    case 'mostUseCount':
+      return desc(t.useCount);
+  }
+}
+
+function conditions(filter: AssetsFilter): SQL | undefined {
+  const parts: (SQL | undefined)[] = [];
+  if (filter.keyword) {
+    // Not escaped: "%" and "_" in a keyword act as wildcards.
+    const pattern = `%${filter.keyword}%`;
+    parts.push(or(like(t.name, pattern), like(t.remarks, pattern)));
+  }
+  parts.push(live, typeCondition(filter));
+  if (filter.category) parts.push(eq(t.category, filter.category));
+  if (filter.startDate)
+    parts.push(sql`${instantOf(t.purchaseDate)} >= ${instantParam(filter.startDate)}`);
+  const endBound = filter.endDateBound;
+  if (endBound) parts.push(sql`${instantOf(t.purchaseDate)} <= ${instantParam(endBound)}`);
+  return and(...parts);
+}
+
+/** Every read and write of assets_table; reads never return soft-deleted rows. */
+export class AssetsDao {
+  constructor(private readonly db: AppDrizzle) {}
+
+  private filtered(filter: AssetsFilter) {
+    return this.db.select().from(t).where(conditions(filter)).orderBy(ordering(filter)).$dynamic();
+  }
+
+  /** One page of the filtered list; a negative offset reads the first page. */
+  async getAssetsPagedData(
+    filter: AssetsFilter,
+    pageSize: number,
+    offset: number,
+  ): Promise<AssetsTableData[]> {
+    return readRows(AssetsTable, this.filtered(filter).limit(pageSize).offset(Math.max(0, offset)));
+  }
+
+  /** Every live asset (in no set order), or with a filter every one it lets through, in its order. */
+  async getAllAssets(filter?: AssetsFilter): Promise<AssetsTableData[]> {
+    return readRows(
+      AssetsTable,
+      filter ? this.filtered(filter) : this.db.select().from(t).where(live),
+    );
+  }
+
+  /** The live assets that count in the statistics (a NULL counted flag counts). */
+  async getAllAssetsForStatistics(): Promise<AssetsTableData[]> {
+    const counted = or(isNull(t.participationStatistics), eq(t.participationStatistics, true));
+    return readRows(AssetsTable, this.db.select().from(t).where(and(live, counted)));
+  }
+
+  /** The live assets with a warranty date, the latest date first. */
+  async getAllAssetsForExpirationDate(): Promise<AssetsTableData[]> {
+    return readRows(
+      AssetsTable,
+      this.db
+        .select()
+        .from(t)
+        .where(and(live, isNotNull(t.warrantyExpiryDate)))
+        .orderBy(desc(instantOf(t.warrantyExpiryDate))),
+    );
+  }
+
+  /** Upserts in list order, as one transaction; an empty list runs nothing. */
+  insertAssetsOnConflictUpdate(companions: readonly AssetsTableCompanion[]): Promise<void> {
+    return upsertCompanions(this.db, AssetsTable, companions);
+  }
+
+  /** The soft delete: the row stays, marked deleted now, its other columns rewritten. */
+  deleteAsset(companion: AssetsTableCompanion): Promise<void> {
+    return this.insertAssetsOnConflictUpdate([{ ...companion, deletedAt: clock.now() }]);
+  }
+}

@@ -1,0 +1,99 @@
+import { getTableColumns, getTableName } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+
+import type { ColumnConverter } from '../columnTypes';
+import { InvalidDataError } from '../errors';
+import type { IntegrityProblem } from '../errors';
+
+type ConverterValue<C> = C extends ColumnConverter<infer V> ? V : never;
+
+type Converters<TTable extends SQLiteTable> = Partial<
+  Record<keyof TTable['$inferSelect'], ColumnConverter<unknown>>
+>;
+
+/** A row as the app reads it: NULL becomes undefined, JSON columns are always converted. */
+export type RowData<TSelect, TConverters> = {
+  readonly [K in keyof TSelect]: K extends keyof TConverters
+    ? ConverterValue<TConverters[K]>
+    : null extends TSelect[K]
+      ? Exclude<TSelect[K], null> | undefined
+      : TSelect[K];
+};
+
+/** Members left out are not written; null writes NULL. */
+export type CompanionOf<TTable extends SQLiteTable> = {
+  [K in keyof TTable['$inferSelect']]?: TTable['$inferSelect'][K];
+};
+
+export interface TableDefinition<TTable extends SQLiteTable, TConverters> {
+  readonly table: TTable;
+  /** The SQL name of the table. */
+  readonly entityName: string;
+  /** A row read through Drizzle (keyed by member) as the row data. */
+  map(row: TTable['$inferSelect']): RowData<TTable['$inferSelect'], TConverters>;
+  /**
+   * A raw row keyed by column name (with `prefix` and "." before each name when
+   * given), as a raw query or an attached file gives it, as the row data.
+   */
+  mapColumns(
+    row: Readonly<Record<string, unknown>>,
+    prefix?: string,
+  ): RowData<TTable['$inferSelect'], TConverters>;
+  /** Refuses NULL for NOT NULL members and, on an insert, a missing required member. */
+  validateIntegrity(companion: CompanionOf<TTable>, isInserting: boolean): void;
+}
+
+export type RowDataOf<D> =
+  D extends TableDefinition<infer T, infer C> ? RowData<T['$inferSelect'], C> : never;
+
+export function defineTable<
+  TTable extends SQLiteTable,
+  const TConverters extends Converters<TTable>,
+>(table: TTable, converters: TConverters): TableDefinition<TTable, TConverters> {
+  const entityName = getTableName(table);
+  const columns = Object.entries(getTableColumns(table)) as [string, SQLiteColumn][];
+  const converterOf = (member: string): ColumnConverter<unknown> | undefined =>
+    (converters as Record<string, ColumnConverter<unknown> | undefined>)[member];
+
+  const finish = (read: (member: string, column: SQLiteColumn) => unknown) => {
+    const data: Record<string, unknown> = {};
+    for (const [member, column] of columns) {
+      const value = read(member, column);
+      if (value === null || value === undefined) {
+        if (column.notNull)
+          throw new TypeError(`${entityName}.${column.name} is NULL in a NOT NULL column`);
+        const converter = converterOf(member);
+        data[member] = converter ? converter.fromSql(null) : undefined;
+      } else {
+        data[member] = value;
+      }
+    }
+    return Object.freeze(data) as RowData<TTable['$inferSelect'], TConverters>;
+  };
+
+  return {
+    table,
+    entityName,
+    map: (row) => finish((member) => (row as Record<string, unknown>)[member]),
+    mapColumns: (row, prefix) =>
+      finish((_member, column) => {
+        const raw = row[prefix ? `${prefix}.${column.name}` : column.name];
+        return raw === null || raw === undefined ? null : column.mapFromDriverValue(raw);
+      }),
+    validateIntegrity(companion, isInserting) {
+      const problems: IntegrityProblem[] = [];
+      const values = companion as Record<string, unknown>;
+      for (const [member, column] of columns) {
+        // The engine's NOT NULL constraint covers the converted columns.
+        if (converterOf(member)) continue;
+        const value = values[member];
+        if (value === null && column.notNull) {
+          problems.push({ member, reason: 'must not be null' });
+        } else if (value === undefined && isInserting && column.notNull && !column.hasDefault) {
+          problems.push({ member, reason: 'is required' });
+        }
+      }
+      if (problems.length > 0) throw new InvalidDataError(entityName, problems);
+    },
+  };
+}

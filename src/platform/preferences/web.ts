@@ -1,0 +1,92 @@
+import type { PreferencesPort, StoredPreference } from './contract';
+import { openPreferenceStore, type PreferenceBackend } from './store';
+
+// IndexedDB rather than localStorage: its completion event means the change is committed (so the
+// success flag is true to its word, and 'strict' durability flushes it to disk), values keep their
+// kind without a text encoding, writes never block the interface thread, and readwrite
+// transactions on one store commit in the order they were created.
+
+const DATABASE_NAME = 'velmo-preferences';
+const STORE_NAME = 'values';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed.'));
+  });
+}
+
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed.'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction was aborted.'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('This browser offers no IndexedDB, where preferences are kept.'));
+      return;
+    }
+    const req = indexedDB.open(DATABASE_NAME, 1);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains(STORE_NAME)) {
+        req.result.createObjectStore(STORE_NAME);
+      }
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('The preference database could not open.'));
+  });
+}
+
+function indexedDbBackend(): PreferenceBackend {
+  let connection: Promise<IDBDatabase> | undefined;
+
+  // A connection the browser closes (storage cleared, a newer version elsewhere) is opened again.
+  function database(): Promise<IDBDatabase> {
+    connection ??= openDatabase().then((db) => {
+      const forget = () => {
+        connection = undefined;
+      };
+      db.onclose = forget;
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      return db;
+    });
+    connection.catch(() => {
+      connection = undefined;
+    });
+    return connection;
+  }
+
+  async function write(change: (store: IDBObjectStore) => void): Promise<void> {
+    const db = await database();
+    const tx = db.transaction(STORE_NAME, 'readwrite', { durability: 'strict' });
+    const done = committed(tx);
+    change(tx.objectStore(STORE_NAME));
+    await done;
+  }
+
+  return {
+    async loadAll() {
+      const db = await database();
+      const tx = db.transaction(STORE_NAME, 'readonly');
+      const store = tx.objectStore(STORE_NAME);
+      const [keys, values] = await Promise.all([
+        request(store.getAllKeys()),
+        request(store.getAll()),
+      ]);
+      return keys.map((key, i) => [String(key), values[i]] as const);
+    },
+    put: (key, entry: StoredPreference) => write((store) => store.put(entry, key)),
+    delete: (key) => write((store) => store.delete(key)),
+  };
+}
+
+export const webPreferences = {
+  open: () => openPreferenceStore(indexedDbBackend()),
+} satisfies PreferencesPort;

@@ -1,0 +1,75 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import { SqliteEngine, quietStepWarnings } from './engine';
+import { DatabaseUnavailableError, storageStartError, toWireError } from './errors';
+import type { WorkerAnswer, WorkerCall } from './protocol';
+
+// The database worker: the one owner of the engine and of the storage pool.
+// Requests are served strictly in the order they arrive, each after the last
+// one has finished, so the page's calls keep their order.
+
+let engine: Promise<SqliteEngine> | undefined;
+let pool: SAHPoolUtil | undefined;
+let poolFailed = false;
+
+async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  if (pool) return pool;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      // The default would delete every stored file when the pool fails to start.
+      preserveOnInitFailure: true,
+      // A cached failure (the app open in another tab) must not stick once that tab is gone.
+      ...{ forceReinitIfPreviouslyFailed: poolFailed },
+    });
+    poolFailed = false;
+    return pool;
+  } catch (error) {
+    poolFailed = true;
+    throw storageStartError(error);
+  }
+}
+
+async function startEngine(): Promise<SqliteEngine> {
+  let sqlite3: Sqlite3Static;
+  try {
+    sqlite3 = await sqlite3InitModule();
+    quietStepWarnings(sqlite3);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new DatabaseUnavailableError(`The database engine could not be loaded: ${message}`);
+  }
+  return new SqliteEngine(sqlite3, {
+    async open(path) {
+      const { OpfsSAHPoolDb } = await acquirePool(sqlite3);
+      // The pool only knows absolute names.
+      return new OpfsSAHPoolDb(path.startsWith('/') ? path : `/${path}`);
+    },
+  });
+}
+
+function getEngine(): Promise<SqliteEngine> {
+  engine ??= startEngine().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
+
+let tail: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerCall>) => {
+  const { id, request } = event.data;
+  tail = tail.then(async () => {
+    let answer: WorkerAnswer;
+    let transfer: Transferable[] = [];
+    try {
+      const value = await (await getEngine()).handle(request);
+      answer = { id, ok: true, value };
+      if (value instanceof Uint8Array) transfer = [value.buffer];
+    } catch (error) {
+      answer = { id, ok: false, error: toWireError(error) };
+    }
+    self.postMessage(answer, { transfer });
+  });
+};

@@ -1,0 +1,77 @@
+import { IonRouterOutlet } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+
+import { MainPage } from '../pages/main/MainPage';
+import { NotFoundPage } from '../pages/not_found/NotFoundPage';
+import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+import { useRouteArgs } from './useRouteArgs';
+
+const SHELL_PATH = '/MainRoute/AssetsRoute';
+
+interface RouteEntry {
+  readonly name: string;
+  /** Whether the page cannot be built without the arguments it was pushed with. */
+  readonly requiresArgs: boolean;
+  readonly page: (args: unknown) => ReactElement;
+}
+
+const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
+
+/** The top-level route table, in order; the tab routes live in `MainPage`. */
+const ROUTES: readonly RouteEntry[] = [
+  { name: 'AssetDetailRoute', requiresArgs: true, page: placeholder('AssetDetailRoute') },
+  { name: 'AssetEditingRoute', requiresArgs: false, page: placeholder('AssetEditingRoute') },
+  {
+    name: 'GiftPersonEditingRoute',
+    requiresArgs: false,
+    page: placeholder('GiftPersonEditingRoute'),
+  },
+  { name: 'GiftRecordDetailRoute', requiresArgs: true, page: placeholder('GiftRecordDetailRoute') },
+  { name: 'GiftAllItemsRoute', requiresArgs: true, page: placeholder('GiftAllItemsRoute') },
+  { name: 'ImageCropRoute', requiresArgs: true, page: placeholder('ImageCropRoute') },
+  { name: 'PreviewImageRoute', requiresArgs: true, page: placeholder('PreviewImageRoute') },
+  { name: 'AssetsFilterRoute', requiresArgs: true, page: placeholder('AssetsFilterRoute') },
+  { name: 'ItemWallRoute', requiresArgs: false, page: placeholder('ItemWallRoute') },
+  { name: 'CabinetFilterRoute', requiresArgs: true, page: placeholder('CabinetFilterRoute') },
+  {
+    name: 'ExpirationDateFilterRoute',
+    requiresArgs: false,
+    page: placeholder('ExpirationDateFilterRoute'),
+  },
+  { name: 'SettingsRoute', requiresArgs: false, page: placeholder('SettingsRoute') },
+  { name: 'ExportImportRoute', requiresArgs: false, page: placeholder('ExportImportRoute') },
+  { name: 'ICloudRoute', requiresArgs: false, page: placeholder('ICloudRoute') },
+  { name: 'MatchColorsRoute', requiresArgs: false, page: placeholder('MatchColorsRoute') },
+  { name: 'ExampleRoute', requiresArgs: false, page: placeholder('ExampleRoute') },
+];
+
+/** Extra routes of development and test builds (galleries of the shared views). */
+const devRoutes: RouteEntry[] = [];
+
+export function registerDevRoute(name: string, page: () => ReactElement): void {
+  if (__DEV_PAGES__) devRoutes.push({ name, requiresArgs: false, page });
+}
+
+/**
+ * Builds a routed page from the arguments it was pushed with. After a reload those are gone;
+ * a page that needs them goes back to the shell instead of failing.
+ */
+function RoutedPage({ entry }: { entry: RouteEntry }) {
+  const args = useRouteArgs<unknown>();
+  if (entry.requiresArgs && args === undefined) return <Navigate to={SHELL_PATH} replace />;
+  return entry.page(args);
+}
+
+export function AppRouter() {
+  return (
+    <IonRouterOutlet>
+      <Route path="/MainRoute/*" element={<MainPage />} />
+      {[...ROUTES, ...devRoutes].map((entry) => (
+        <Route key={entry.name} path={`/${entry.name}`} element={<RoutedPage entry={entry} />} />
+      ))}
+      <Route path="/" element={<Navigate to={SHELL_PATH} replace />} />
+      <Route path="*" element={<NotFoundPage />} />
+    </IonRouterOutlet>
+  );
+}

@@ -1,0 +1,31 @@
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import type { HistoryDriver } from './RoutesNavigator';
+import { RoutesNavigator } from './RoutesNavigator';
+
+/** Connects the navigator to the router's history; rendered once inside the router. */
+export function RouterBridge() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const navigateRef = useRef(navigate);
+
+  useEffect(() => {
+    navigateRef.current = navigate;
+  }, [navigate]);
+
+  useEffect(() => {
+    const driver: HistoryDriver = {
+      push: (path, state) => navigateRef.current(path, { state }),
+      back: () => navigateRef.current(-1),
+    };
+    RoutesNavigator.attach(driver);
+    return () => RoutesNavigator.detach(driver);
+  }, []);
+
+  useEffect(() => {
+    if (navigationType === 'POP') RoutesNavigator.onPopTo(location.state);
+  }, [location, navigationType]);
+
+  return null;
+}
