@@ -42,6 +42,7 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: 'index.html',
+        importScripts: ['sw-notifications.js'],
       },
     }),
   ],

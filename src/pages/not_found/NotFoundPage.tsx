@@ -27,7 +27,7 @@ export function NotFoundPage() {
 
   const goBack = () => {
     // Opened by a typed address there may be nothing behind it: then go to the shell.
-    if (window.history.length > 1 && window.history.state?.idx > 0) navigate(-1);
+    if (window.history.length > 1) navigate(-1);
     else navigate('/MainRoute/AssetsRoute', { replace: true });
   };
 
