@@ -13,6 +13,7 @@ import { MyApp } from './app/MyApp';
 import { StartupFailure } from './app/StartupFailure';
 import { StateScopeProvider, defaultStateScope } from './lib/state';
 import { dbManager } from './managers/DbManager';
+import { log } from './managers/LogManager';
 import { setToastSink } from './managers/NotificationManager';
 import { showToast } from './widgets/toast/toastBus';
 import { initTranslations } from './managers/locales/translationLayer';
@@ -28,6 +29,10 @@ async function initGlobalConfig(): Promise<void> {
   // The interface binding: one look on every platform.
   setupIonicReact({ mode: 'md' });
   composeWeb();
+  defaultStateScope.logger = {
+    debug: (message) => log.d(message),
+    error: (message, error) => log.e(message, { error }),
+  };
   setToastSink(showToast);
   await initTranslations({ preferences: await openPreferences() });
   await dbManager.init();

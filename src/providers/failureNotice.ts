@@ -1,0 +1,21 @@
+import { log } from '../managers/LogManager';
+import { tr } from '../managers/locales/translationLayer';
+import { showToast } from '../widgets/toast/toastBus';
+
+function report(message: string, error: unknown, notice: string): void {
+  log.e(`${message}: ${String(error)}`, { error });
+  showToast(notice);
+}
+
+/**
+ * Starts a write that nobody awaits. Its failure is logged ("<failure>: <error>") and shown as
+ * a toast, never left as an unhandled rejection; the rows already shown stay as they are.
+ */
+export function startUnawaitedWrite(write: Promise<void>, failure: string): void {
+  write.catch((error: unknown) => report(failure, error, tr('保存失败')));
+}
+
+/** A refresh or load-more that the list control started and nobody awaits has failed. */
+export function reportLoadFailure(failure: string, error: unknown): void {
+  report(failure, error, tr('加载失败'));
+}
