@@ -16,6 +16,8 @@ import { dbManager } from './managers/DbManager';
 import { log } from './managers/LogManager';
 import { setToastSink } from './managers/NotificationManager';
 import { showToast } from './widgets/toast/toastBus';
+import { setShellStartupTask } from './pages/main/shellStartup';
+import { UpdateChecker } from './utils/UpdateChecker';
 import { initTranslations } from './managers/locales/translationLayer';
 import { openPreferences } from './platform/index';
 
@@ -34,6 +36,7 @@ async function initGlobalConfig(): Promise<void> {
     error: (message, error) => log.e(message, { error }),
   };
   setToastSink(showToast);
+  setShellStartupTask(() => void UpdateChecker.autoCheckUpdate());
   await initTranslations({ preferences: await openPreferences() });
   await dbManager.init();
   // Tests wait for these hooks, so they appear only once the stores are ready.
