@@ -4,6 +4,8 @@ const reportFile = process.env.VELMO_E2E_REPORT;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Kept apart from test-results/screens, which Playwright would empty at every run.
+  outputDir: process.env.VELMO_E2E_OUTPUT ?? 'test-results/playwright',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

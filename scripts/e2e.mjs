@@ -44,6 +44,7 @@ const code = await run(bin('playwright'), ['test', ...process.argv.slice(2)], {
     VELMO_BASE_URL: url,
     VELMO_CHROMIUM: chromium,
     VELMO_STAND_IN_URL: standIn.url,
+    VELMO_E2E_OUTPUT: `test-results/run-${process.pid}`,
   },
 });
 await server.close();

@@ -16,9 +16,10 @@ import { AppRouter } from '../routes/AppRouter';
 import { RouterBridge } from '../routes/RouterBridge';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { getTheme, getThemeRevision, subscribeThemeRevision } from '../theme/themeBuilder';
+import { DialogHost } from '../widgets/dialog/DialogHost';
 import { LoadingOverlayHost } from '../widgets/loading/LoadingOverlayHost';
 import { ToastHost } from '../widgets/toast/ToastHost';
-import './app.css';
+import { DatabaseLockedNotice } from './DatabaseLockedNotice';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
@@ -53,7 +54,9 @@ export function MyApp() {
           <AppRouter />
         </IonReactRouter>
         <LoadingOverlayHost />
+        <DialogHost />
         <ToastHost />
+        <DatabaseLockedNotice />
       </IonApp>
     </AppThemeProvider>
   );

@@ -1,10 +1,15 @@
+import { webClipboard } from '../platform/clipboard/web';
 import { webFiles } from '../platform/files/web';
+import { createWebImagePicker } from '../platform/image_picker/web';
 import { webNotifications } from '../platform/notifications/web';
 import { filesPort, installPlatform, openPreferences, sqliteDriver } from '../platform/index';
 import { webPreferences } from '../platform/preferences/web';
+import { webShare } from '../platform/share/web';
 import { createWebSqliteDriver } from '../platform/sqlite/web';
+import { webUrlOpener } from '../platform/url_opener/web';
 import { AppDatabase } from '../database/AppDatabase';
 import { setDatabaseFactory } from '../managers/DbManager';
+import { databaseLockWatch } from './databaseLock';
 
 declare global {
   interface Window {
@@ -19,7 +24,11 @@ export function composeWeb(): void {
     preferences: webPreferences,
     files: webFiles,
     notifications: webNotifications,
-    sqlite: createWebSqliteDriver(),
+    sqlite: databaseLockWatch.watch(createWebSqliteDriver()),
+    urlOpener: webUrlOpener,
+    share: webShare,
+    clipboard: webClipboard,
+    imagePicker: createWebImagePicker(webFiles),
   });
   webNotifications.start();
   setDatabaseFactory(() =>

@@ -6,12 +6,14 @@ import { notificationManager } from '../managers/NotificationManager';
 import { notificationsPort } from '../platform/index';
 import { CommonUtil } from '../utils/CommonUtil';
 import { deletePicture, pictureObjectUrl } from '../utils/pictureFiles';
+import { databaseDevHooks } from './databaseDevHooks';
 
 /**
  * Development and end-to-end builds only: handles for tests to seed and inspect what the app
  * stores, without going through screens that may not exist yet.
  */
 export const devHooks = {
+  ...databaseDevHooks,
   saveImageDataToDocuments: (bytes: Uint8Array) => CommonUtil.saveImageDataToDocuments(bytes),
   pictureObjectUrl,
   deletePicture: (name: string) =>

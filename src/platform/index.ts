@@ -1,7 +1,11 @@
+import type { ClipboardPort } from './clipboard/contract';
 import type { FilesPort } from './files/contract';
+import type { ImagePickerPort } from './image_picker/contract';
 import type { NotificationsPort } from './notifications/contract';
 import type { PreferenceStore, PreferencesPort } from './preferences/contract';
+import type { SharePort } from './share/contract';
 import type { SqliteDriver } from './sqlite/contract';
+import type { UrlOpenerPort } from './url_opener/contract';
 
 /** The device adapters the core runs on. The composition root installs them at start-up. */
 export interface Platform {
@@ -9,6 +13,10 @@ export interface Platform {
   files: FilesPort;
   notifications: NotificationsPort;
   sqlite: SqliteDriver;
+  urlOpener: UrlOpenerPort;
+  share: SharePort;
+  clipboard: ClipboardPort;
+  imagePicker: ImagePickerPort;
 }
 
 let installed: Partial<Platform> = {};
@@ -51,6 +59,22 @@ export function notificationsPort(): NotificationsPort {
 
 export function sqliteDriver(): SqliteDriver {
   return port('sqlite');
+}
+
+export function imagePickerPort(): ImagePickerPort {
+  return port('imagePicker');
+}
+
+export function urlOpenerPort(): UrlOpenerPort {
+  return port('urlOpener');
+}
+
+export function sharePort(): SharePort {
+  return port('share');
+}
+
+export function clipboardPort(): ClipboardPort {
+  return port('clipboard');
 }
 
 /**

@@ -1,10 +1,16 @@
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { useState } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 
+import { ImageCropPage } from '../pages/image_crop/ImageCropPage';
+import { ExamplePage } from '../pages/example/ExamplePage';
 import { MainPage } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+import { SettingsPage } from '../pages/settings/SettingsPage';
+import type { ImageCropRouteArgs } from './routeArgs';
+import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
 const SHELL_PATH = '/MainRoute/AssetsRoute';
@@ -29,7 +35,11 @@ const ROUTES: readonly RouteEntry[] = [
   },
   { name: 'GiftRecordDetailRoute', requiresArgs: true, page: placeholder('GiftRecordDetailRoute') },
   { name: 'GiftAllItemsRoute', requiresArgs: true, page: placeholder('GiftAllItemsRoute') },
-  { name: 'ImageCropRoute', requiresArgs: true, page: placeholder('ImageCropRoute') },
+  {
+    name: 'ImageCropRoute',
+    requiresArgs: true,
+    page: (args) => <ImageCropPage imagePath={(args as ImageCropRouteArgs).imagePath} />,
+  },
   { name: 'PreviewImageRoute', requiresArgs: true, page: placeholder('PreviewImageRoute') },
   { name: 'AssetsFilterRoute', requiresArgs: true, page: placeholder('AssetsFilterRoute') },
   { name: 'ItemWallRoute', requiresArgs: false, page: placeholder('ItemWallRoute') },
@@ -39,11 +49,11 @@ const ROUTES: readonly RouteEntry[] = [
     requiresArgs: false,
     page: placeholder('ExpirationDateFilterRoute'),
   },
-  { name: 'SettingsRoute', requiresArgs: false, page: placeholder('SettingsRoute') },
+  { name: 'SettingsRoute', requiresArgs: false, page: () => <SettingsPage /> },
   { name: 'ExportImportRoute', requiresArgs: false, page: placeholder('ExportImportRoute') },
   { name: 'ICloudRoute', requiresArgs: false, page: placeholder('ICloudRoute') },
   { name: 'MatchColorsRoute', requiresArgs: false, page: placeholder('MatchColorsRoute') },
-  { name: 'ExampleRoute', requiresArgs: false, page: placeholder('ExampleRoute') },
+  { name: 'ExampleRoute', requiresArgs: false, page: () => <ExamplePage /> },
 ];
 
 /** Extra routes of development and test builds (galleries of the shared views). */
@@ -57,10 +67,22 @@ export function registerDevRoute(name: string, page: () => ReactElement): void {
  * Builds a routed page from the arguments it was pushed with. After a reload those are gone;
  * a page that needs them goes back to the shell instead of failing.
  */
-function RoutedPage({ entry }: { entry: RouteEntry }) {
+function RoutedPageBody({ entry }: { entry: RouteEntry }) {
   const args = useRouteArgs<unknown>();
   if (entry.requiresArgs && args === undefined) return <Navigate to={SHELL_PATH} replace />;
   return entry.page(args);
+}
+
+/**
+ * The router may keep a page it went back from and show it again for the next push of the same
+ * route; every push is a new screen, so the page is remade for each navigation id.
+ */
+function RoutedPage({ entry }: { entry: RouteEntry }) {
+  const location = useLocation();
+  const navId = location.pathname === `/${entry.name}` ? navIdOf(location.state) : undefined;
+  const [shown, setShown] = useState(navId);
+  if (navId !== undefined && navId !== shown) setShown(navId);
+  return <RoutedPageBody key={shown ?? 'initial'} entry={entry} />;
 }
 
 export function AppRouter() {

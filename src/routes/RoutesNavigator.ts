@@ -78,9 +78,9 @@ export class Navigator {
    */
   onPopTo(state: unknown): void {
     const navId = navIdOf(state);
-    const index = navId === null ? -1 : this.stack.findIndex((entry) => entry.navId === navId);
+    const index = navId === undefined ? -1 : this.stack.findIndex((entry) => entry.navId === navId);
     // A move forward in history to an entry we no longer hold changes nothing.
-    if (navId !== null && index === -1) return;
+    if (navId !== undefined && index === -1) return;
     const closed = this.stack.splice(index + 1);
     for (const entry of closed.reverse()) entry.resolve(entry.result);
   }
@@ -90,12 +90,12 @@ export class Navigator {
   }
 }
 
-function navIdOf(state: unknown): string | null {
+export function navIdOf(state: unknown): string | undefined {
   if (state && typeof state === 'object' && 'navId' in state) {
     const value = (state as { navId: unknown }).navId;
     if (typeof value === 'string') return value;
   }
-  return null;
+  return undefined;
 }
 
 export function pathOf(name: string): string {

@@ -1,13 +1,17 @@
 import type { StoredPreference } from '../platform/preferences/contract';
 import { installPlatform } from '../platform/index';
+import { createMemoryClipboard, type MemoryClipboard } from '../platform/clipboard/memory';
 import { createMemoryFiles, type MemoryFiles } from '../platform/files/memory';
+import { createMemoryImagePicker, type MemoryImagePicker } from '../platform/image_picker/memory';
 import {
   createMemoryNotifications,
   type MemoryNotifications,
 } from '../platform/notifications/memory';
 import { createMemoryPreferences, type MemoryPreferences } from '../platform/preferences/memory';
 import type { SqliteDriver } from '../platform/sqlite/contract';
+import { createMemoryShare, type MemoryShare } from '../platform/share/memory';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
+import { createMemoryUrlOpener, type MemoryUrlOpener } from '../platform/url_opener/memory';
 import { AppDatabase } from '../database/AppDatabase';
 import { setDatabaseFactory } from '../managers/DbManager';
 
@@ -16,6 +20,10 @@ export interface MemoryPlatform {
   files: MemoryFiles;
   notifications: MemoryNotifications;
   sqlite: SqliteDriver;
+  urlOpener: MemoryUrlOpener;
+  share: MemoryShare;
+  clipboard: MemoryClipboard;
+  imagePicker: MemoryImagePicker;
 }
 
 /**
@@ -25,11 +33,16 @@ export interface MemoryPlatform {
 export function installMemoryPlatform(
   storedPreferences: Readonly<Record<string, StoredPreference>> = {},
 ): MemoryPlatform {
+  const files = createMemoryFiles();
   const platform = {
     preferences: createMemoryPreferences(storedPreferences),
-    files: createMemoryFiles(),
+    files,
     notifications: createMemoryNotifications(),
     sqlite: createMemorySqliteDriver(),
+    urlOpener: createMemoryUrlOpener(),
+    share: createMemoryShare(),
+    clipboard: createMemoryClipboard(),
+    imagePicker: createMemoryImagePicker(files),
   };
   installPlatform(platform);
   setDatabaseFactory(() =>

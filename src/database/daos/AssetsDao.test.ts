@@ -10,6 +10,7 @@ import type { AssetsFilterFields } from '../../models/AssetsFilter';
 import { createMemorySqliteDriver } from '../../platform/sqlite/memory';
 import { AppDatabase } from '../AppDatabase';
 import { DOCUMENTS, memoryDatabase } from '../historicFiles';
+import type { AssetsTableCompanion } from '../tables/assetsTable';
 import { readTimeText } from '../timeText';
 import { assetFromAssetsTableData, assetToCompanion } from './assetConversions';
 
@@ -220,6 +221,41 @@ describe('AssetsDao writes', () => {
   it('lets the later of two companions of one id win', async () => {
     const database = await stored(asset('a', { name: 'first' }), asset('a', { name: 'second' }));
     expect((await database.assetsDao.getAllAssets()).map((row) => row.name)).toEqual(['second']);
+  });
+
+  // A companion that sets only these members updates only them.
+  const partial = (name: string): AssetsTableCompanion => ({ id: 'a', name, price: 2 });
+  const full = (name: string) => assetToCompanion(asset('a', { name, category: '数码' }));
+
+  it.each([
+    ['a whole save, then a partial one', [full('first'), partial('second')], 'second'],
+    ['a partial save, then a whole one', [partial('first'), full('second')], 'second'],
+    ['whole, partial, whole', [full('first'), partial('second'), full('third')], 'third'],
+  ])('keeps list order across companions of different members: %s', async (_label, list, name) => {
+    const { database } = memoryDatabase();
+    await database.assetsDao.insertAssetsOnConflictUpdate(list);
+    const [row] = await database.assetsDao.getAllAssets();
+    expect(row).toMatchObject({ name, category: '数码' });
+  });
+
+  it('writes a list longer than one statement can bind, the later companion of an id winning', async () => {
+    const { database } = memoryDatabase();
+    const list = Array.from({ length: 3000 }, (_, i) =>
+      assetToCompanion(asset(`a${i % 2000}`, { name: `round ${Math.floor(i / 2000)}` })),
+    );
+    await database.assetsDao.insertAssetsOnConflictUpdate(list);
+    const names = (await database.assetsDao.getAllAssets()).map((row) => row.name);
+    expect(names).toHaveLength(2000);
+    expect(names.filter((name) => name === 'round 1')).toHaveLength(1000);
+  });
+
+  it('stores nothing of a long list when its last companion is refused', async () => {
+    const { database } = memoryDatabase();
+    const list = Array.from({ length: 1500 }, (_, i) => assetToCompanion(asset(`a${i}`)));
+    // The engine stores NaN as NULL, which the NOT NULL price refuses.
+    list.push(assetToCompanion(asset('bad', { price: Number.NaN })));
+    await expect(database.assetsDao.insertAssetsOnConflictUpdate(list)).rejects.toThrow(/NOT NULL/);
+    expect(await database.assetsDao.getAllAssets()).toEqual([]);
   });
 
   it('clears a stored field that the saved asset no longer has', async () => {

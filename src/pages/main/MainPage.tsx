@@ -7,6 +7,7 @@ import { useTr } from '../../managers/locales/useTr';
 import { useColors } from '../../theme/AppThemeProvider';
 import { usePageLog } from '../../utils/usePageLog';
 import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { SettingsPage } from '../settings/SettingsPage';
 import { runAfterShellShown } from './shellStartup';
 import './MainPage.css';
 
@@ -33,7 +34,13 @@ export function MainPage() {
           <Route
             key={tab.route}
             path={tab.route}
-            element={<PlaceholderPage name={tab.route} canGoBack={false} />}
+            element={
+              tab.route === 'SettingsRoute' ? (
+                <SettingsPage />
+              ) : (
+                <PlaceholderPage name={tab.route} canGoBack={false} />
+              )
+            }
           />
         ))}
         <Route path="" element={<Navigate to="AssetsRoute" replace />} />

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { CommonUtil } from '../../utils/CommonUtil';
+import { renderThemed } from '../widgetTestKit';
 import { LoadingOverlayHost } from './LoadingOverlayHost';
 
 afterEach(() => {
@@ -12,7 +13,7 @@ afterEach(() => {
 
 describe('LoadingOverlayHost', () => {
   it('follows showLoading and dismiss, called from outside any view', () => {
-    render(<LoadingOverlayHost />);
+    renderThemed(<LoadingOverlayHost />);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     act(() => CommonUtil.showLoading('处理中'));
     expect(screen.getByRole('status').textContent).toBe('处理中');
@@ -22,11 +23,15 @@ describe('LoadingOverlayHost', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  it('shows the spinner alone for an empty message', () => {
-    render(<LoadingOverlayHost />);
-    act(() => CommonUtil.showLoading(''));
+  it.each([
+    ['', '12px', 1],
+    ['删除中', '12px 20px', 2],
+  ])('for the message %j pads the box by %s around %i parts', (message, padding, parts) => {
+    renderThemed(<LoadingOverlayHost />);
+    act(() => CommonUtil.showLoading(message));
     const box = screen.getByRole('status');
-    expect(box.textContent).toBe('');
-    expect(box.style.padding).toBe('12px');
+    expect(box.textContent).toBe(message);
+    expect(box.style.padding).toBe(padding);
+    expect(box.children).toHaveLength(parts);
   });
 });

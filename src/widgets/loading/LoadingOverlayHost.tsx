@@ -1,6 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
 
+import { useSpacing } from '../../theme/AppThemeProvider';
+import { useScrimBox } from '../common/scrimBox';
 import { useLoadingOverlay } from './loadingOverlay';
 
 const layer: CSSProperties = {
@@ -12,24 +14,25 @@ const layer: CSSProperties = {
   justifyContent: 'center',
 };
 
-const box: CSSProperties = {
-  margin: 48,
-  borderRadius: 16,
-  background: 'rgba(0, 0, 0, 0.6)',
-  color: '#fff',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 10,
-  textAlign: 'center',
-};
-
-/** The spinner with an optional message under it. */
+/** The content of the global loading overlay: the spinner with an optional message under it. */
 export function Loading({ message }: { message: string }) {
+  const { box, message: text } = useScrimBox();
+  const spacing = useSpacing();
   return (
-    <div role="status" aria-live="polite" style={{ ...box, padding: message ? '12px 20px' : 12 }}>
-      <IonSpinner name="circular" style={{ color: '#fff' }} />
-      {message ? <span>{message}</span> : null}
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        ...box,
+        padding: message ? '12px 20px' : spacing.padding12.toCss(),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 10,
+      }}
+    >
+      <IonSpinner name="circular" />
+      {message ? <span style={text}>{message}</span> : null}
     </div>
   );
 }

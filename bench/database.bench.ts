@@ -1,0 +1,107 @@
+import { bench, describe } from 'vitest';
+import type { BenchOptions } from 'vitest';
+
+import { AppDatabase } from '../src/database/AppDatabase';
+import { assetToCompanion } from '../src/database/daos/assetConversions';
+import { DateTime } from '../src/lib/time/DateTime';
+import { AssetsFilter } from '../src/models/AssetsFilter';
+import type { SqliteDriver } from '../src/platform/sqlite/contract';
+import { createMemorySqliteDriver } from '../src/platform/sqlite/memory';
+import { seededAssets } from '../src/test-support/seededAssets';
+
+// Each access-object call is timed beside the very statements it sent, run straight on the
+// engine: the difference is what the query layer and the row conversion cost.
+
+const NOW = DateTime.local(2025, 6, 15, 14, 30);
+const PAGE_SIZE = 20;
+const BATCH = 1_000;
+const SEED_CHUNK = 2_000;
+
+/** The engine call that the last statement or batch through the driver makes. */
+type Replay = () => Promise<unknown>;
+
+/** The memory driver, keeping a replay of the last call made through it. */
+function recordingDriver(): { driver: SqliteDriver; last: () => Replay } {
+  const inner = createMemorySqliteDriver();
+  let last: Replay = () => Promise.resolve();
+  const driver: SqliteDriver = {
+    ...inner,
+    query(statement) {
+      last = () => inner.query(statement);
+      return inner.query(statement);
+    },
+    batch(statements) {
+      const copy = [...statements];
+      last = () => inner.batch(copy);
+      return inner.batch(statements);
+    },
+  };
+  return { driver, last: () => last };
+}
+
+async function seeded(count: number) {
+  const { driver, last } = recordingDriver();
+  const database = AppDatabase.connect({
+    driver,
+    documentsDirectory: () => '/documents',
+    logger: { d: () => {}, w: () => {} },
+  });
+  const companions = seededAssets({ count, years: 8, now: NOW, seed: 7 }).map(assetToCompanion);
+  for (let start = 0; start < count; start += SEED_CHUNK) {
+    await database.assetsDao.insertAssetsOnConflictUpdate(
+      companions.slice(start, start + SEED_CHUNK),
+    );
+  }
+  // Rewrites of stored assets spread over the table, so the table keeps its size.
+  const batch = Array.from(
+    { length: BATCH },
+    (_, i) => companions[Math.floor((i * count) / BATCH)] as (typeof companions)[number],
+  );
+  return { database, last, batch };
+}
+
+const keywordAndCategory = new AssetsFilter({
+  type: 'all',
+  sort: 'createdAt',
+  keyword: '7',
+  category: '数码',
+});
+
+// A full read of 100,000 rows takes seconds: a few runs say enough.
+const heavy: BenchOptions = { time: 0, iterations: 3, warmupTime: 0, warmupIterations: 1 };
+
+for (const count of [10_000, 100_000]) {
+  const { database, last, batch } = await seeded(count);
+  const dao = database.assetsDao;
+  const label = `${count.toLocaleString('en-US')} assets`;
+
+  const cases: { name: string; call: () => Promise<unknown>; options?: BenchOptions }[] = [
+    {
+      name: 'first page, default filter',
+      call: () => dao.getAssetsPagedData(AssetsFilter.defaultAssetsFilter(), PAGE_SIZE, 0),
+    },
+    {
+      name: 'first page, keyword and category',
+      call: () => dao.getAssetsPagedData(keywordAndCategory, PAGE_SIZE, 0),
+    },
+    {
+      name: `upsert of ${BATCH.toLocaleString('en-US')}`,
+      call: () => dao.insertAssetsOnConflictUpdate(batch),
+    },
+    {
+      name: 'full read for statistics',
+      call: () => dao.getAllAssetsForStatistics(),
+      options: count > 10_000 ? heavy : undefined,
+    },
+  ];
+
+  for (const { name, call, options } of cases) {
+    // One run captures the statements; the database is open by then.
+    await call();
+    const raw = last();
+    describe(`${label}: ${name}`, () => {
+      bench('access object', async () => void (await call()), options);
+      bench('same SQL on the engine', async () => void (await raw()), options);
+    });
+  }
+}

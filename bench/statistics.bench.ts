@@ -1,0 +1,93 @@
+import { bench, describe } from 'vitest';
+
+import { assetToCompanion } from '../src/database/daos/assetConversions';
+import { memoryDatabase } from '../src/database/historicFiles';
+import { StateScope, provider } from '../src/lib/state';
+import { DateTime } from '../src/lib/time/DateTime';
+import type { Asset } from '../src/models/Asset';
+import { calculateStatisticsReference } from '../src/providers/statistics/statistics.reference';
+import { calculateStatistics } from '../src/providers/statistics/statisticsCalculation';
+import type { StatisticsOptions } from '../src/providers/statistics/statisticsCalculation';
+import { StatisticsState } from '../src/providers/statistics/statisticsState';
+import { seededAssets } from '../src/test-support/seededAssets';
+
+// A full statistics computation (every figure and both trends) for seeded collections
+// bought over 1, 5 and 10 years, with up to three extra costs per asset. The literal
+// reading, which evaluates every asset at every key date, runs beside it at 1,000 and
+// 10,000 assets (the latter takes about a minute a run). The last group adds the read of
+// the rows from an in-memory database: a refresh of the statistics state.
+
+const NOW = DateTime.local(2025, 6, 15, 14, 30);
+const OPTIONS: StatisticsOptions = { now: NOW, uncategorizedName: '未分类' };
+const COUNTS = [1_000, 10_000, 100_000];
+const YEARS = [1, 5, 10];
+
+// Made on first use, inside the warm-up; only the latest collection is kept.
+let cached: { key: string; assets: Asset[] } | undefined;
+
+function collection(count: number, years: number): () => Asset[] {
+  const key = `${count}/${years}`;
+  return () => {
+    if (cached?.key !== key) {
+      cached = { key, assets: seededAssets({ count, years, now: NOW, seed: count + years }) };
+    }
+    return cached.assets;
+  };
+}
+
+for (const years of YEARS) {
+  describe(`statistics over ${years} year(s)`, () => {
+    for (const count of COUNTS) {
+      describe(`${count} assets`, () => {
+        const assets = collection(count, years);
+        bench(
+          `fast, ${count} assets, ${years} y`,
+          () => {
+            calculateStatistics(assets(), OPTIONS);
+          },
+          { time: count >= 100_000 ? 3_000 : 1_000, warmupIterations: 2 },
+        );
+        if (years === 5 && count <= 10_000) {
+          bench(
+            `reference, ${count} assets, ${years} y`,
+            () => {
+              calculateStatisticsReference(assets(), OPTIONS);
+            },
+            { iterations: count >= 10_000 ? 1 : 5, time: 0, warmupIterations: 0, warmupTime: 0 },
+          );
+        }
+      });
+    }
+  });
+}
+
+describe('statistics with the database read, 5 years', () => {
+  for (const count of COUNTS) {
+    describe(`${count} assets`, () => {
+      let refresh: Promise<() => Promise<void>> | undefined;
+      const ready = async () => {
+        const { database } = memoryDatabase();
+        const assets = collection(count, 5)();
+        await database.assetsDao.insertAssetsOnConflictUpdate(assets.map(assetToCompanion));
+        const statistics = provider(() => new StatisticsState(database.assetsDao));
+        const scope = new StateScope();
+        scope.listen(statistics, () => {});
+        await scope.future(statistics);
+        const state = scope.read(statistics.notifier);
+        return () => state.refresh();
+      };
+      bench(
+        `read and compute, ${count} assets`,
+        async () => {
+          await (
+            await (refresh ??= ready())
+          )();
+        },
+        {
+          time: count >= 100_000 ? 5_000 : 1_000,
+          warmupIterations: 1,
+        },
+      );
+    });
+  }
+});

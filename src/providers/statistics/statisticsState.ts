@@ -1,0 +1,75 @@
+import { assetFromAssetsTableData } from '../../database/daos/assetConversions';
+import type { AssetsTableData } from '../../database/tables/assetsTable';
+import { AsyncNotifier, asyncGuard, provider } from '../../lib/state';
+import type { Ref } from '../../lib/state';
+import { clock } from '../../lib/time/clock';
+import { dbManager } from '../../managers/DbManager';
+import { tr } from '../../managers/locales/translationLayer';
+import { RefreshController } from './refreshController';
+import { calculateStatistics } from './statisticsCalculation';
+import type { StatisticsData } from './statisticsData';
+
+/** The read the statistics need of the assets access object. */
+export interface StatisticsAssetsSource {
+  /** The live assets that count in the statistics, in no set order. */
+  getAllAssetsForStatistics(): Promise<AssetsTableData[]>;
+}
+
+/** The statistics of every asset that counts in them, computed from the database. */
+export class StatisticsState extends AsyncNotifier<StatisticsData> {
+  /** Drives the statistics page's pull-to-refresh; `refresh` ends its indicator. */
+  readonly refreshController = new RefreshController();
+  private readonly assetsDao: StatisticsAssetsSource;
+  private loads = 0;
+  private newestLoad: Promise<StatisticsData> | undefined;
+
+  constructor(assetsDao: StatisticsAssetsSource = dbManager.database.assetsDao) {
+    super();
+    this.assetsDao = assetsDao;
+  }
+
+  protected build(ref: Ref): Promise<StatisticsData> {
+    this.logLifecycle(ref);
+    return this.load();
+  }
+
+  /** Recomputes while the shown data stays; then the new data or the error, and the indicator ends. */
+  async refresh(): Promise<void> {
+    try {
+      this.state = await asyncGuard(() => this.load());
+    } finally {
+      this.refreshController.finishRefresh();
+    }
+  }
+
+  /**
+   * One computation. Loads may overlap (an edit invalidates the state while a refresh runs):
+   * a load that a newer one has overtaken settles with the newest outcome, so an older
+   * result never replaces a newer one, whichever finishes last.
+   */
+  private load(): Promise<StatisticsData> {
+    const ticket = ++this.loads;
+    const overtaken = () => ticket !== this.loads;
+    const newest = (): Promise<StatisticsData> => this.newestLoad ?? settled;
+    const settled: Promise<StatisticsData> = this.calculateStatisticsFromDb().then(
+      (data) => (overtaken() ? newest() : data),
+      (error: unknown) => (overtaken() ? newest() : Promise.reject(error)),
+    );
+    this.newestLoad = settled;
+    return settled;
+  }
+
+  private async calculateStatisticsFromDb(): Promise<StatisticsData> {
+    const rows = await this.assetsDao.getAllAssetsForStatistics();
+    return calculateStatistics(rows.map(assetFromAssetsTableData), {
+      now: clock.now(),
+      uncategorizedName: tr('未分类'),
+      // A NULL in-use column reads as in use in the asset, but counts as not in use here.
+      countsInUse: (_, index) => rows[index]?.inUse === true,
+    });
+  }
+}
+
+export const statisticsStateProvider = provider(() => new StatisticsState(), {
+  name: 'statisticsStateProvider',
+});

@@ -1,0 +1,530 @@
+import { clock } from '../../lib/time/clock';
+import { DateTime } from '../../lib/time/DateTime';
+import { MICROS_PER_DAY as DAY_MICROS } from '../../lib/time/duration';
+import type { TrendAsset } from './trendData';
+import {
+  TrendDataPoint,
+  calendarDayNumber,
+  dayIndexBetween,
+  dayKeyOf,
+  earliestPurchaseDate,
+  generateSampledDaysForGap,
+  isSameDay,
+  signedAmount as signedAmountOf,
+} from './trendData';
+
+// Both series are sums over every asset at many moments. Read literally, every asset is
+// evaluated at every key date, which takes over a minute for ten thousand assets. Here:
+// - Only the last key date of each day is evaluated: a later key date of the same day
+//   replaces the earlier one's value.
+// - Each asset becomes events (its price at the purchase; each counted cost at its date, or
+//   at the purchase if that is later), and the moments are swept in time order.
+// - The total value is the running sum of the events passed.
+// - For the daily cost, an event of purchase instant p counts at T divided by its whole
+//   days, floor((T − p) / day) = dT − dp − [rp > rT] with d the day number and r the time
+//   within the (24-hour, UTC) day. So per purchase day only two sums matter: the events
+//   bought later in their day than T is in its own (divided by one day less) and the rest,
+//   and T costs one pass over the days, whatever the number of assets. The events are split
+//   into blocks by their time of day, with day sums per block and above; only the events of
+//   T's own block are compared one by one.
+// The sums are added and divided in another order than asset by asset, so they may differ
+// from that reading in the last bits.
+
+// The hot loops use module-level copies: the test runner turns every read of an imported
+// binding into a property read.
+const MICROS_PER_DAY = DAY_MICROS;
+const signedAmount = signedAmountOf;
+
+/** Key dates as instants in microseconds, ascending, and whether each is marked UTC. */
+interface KeyMoments {
+  readonly micros: Float64Array;
+  readonly utc: Uint8Array;
+}
+
+function sortedUnique(values: number[]): Float64Array {
+  const sorted = Float64Array.from(values).sort();
+  let kept = 0;
+  for (let i = 0; i < sorted.length; i++) {
+    const value = sorted[i] ?? 0;
+    if (kept === 0 || sorted[kept - 1] !== value) sorted[kept++] = value;
+  }
+  return sorted.subarray(0, kept);
+}
+
+/**
+ * Every purchase date and counted cost date, each once (equal instant and zone mark),
+ * ascending, a local time before a UTC one at the same instant. A cost dated before the
+ * earliest purchase is left out: it counts from the first day of the trend, where the
+ * earliest purchase already is a key date, and a key date before the start would show a
+ * false zero at a mirrored day index.
+ */
+function keyMomentsOf(assets: readonly TrendAsset[], start: DateTime): KeyMoments {
+  const startMicros = start.microsecondsSinceEpoch;
+  const local: number[] = [];
+  const utc: number[] = [];
+  const add = (date: DateTime) => {
+    const micros = date.microsecondsSinceEpoch;
+    if (micros >= startMicros) (date.isUtc ? utc : local).push(micros);
+  };
+  for (const asset of assets) {
+    add(asset.purchaseDate);
+    for (const cost of asset.additionalCosts) if (cost.participationStatistics) add(cost.date);
+  }
+  const localMicros = sortedUnique(local);
+  const utcMicros = sortedUnique(utc);
+  const micros = new Float64Array(localMicros.length + utcMicros.length);
+  const marks = new Uint8Array(micros.length);
+  for (let i = 0, l = 0, u = 0; i < micros.length; i++) {
+    const takeUtc =
+      l >= localMicros.length ||
+      (u < utcMicros.length && (utcMicros[u] ?? 0) < (localMicros[l] ?? 0));
+    micros[i] = (takeUtc ? utcMicros[u++] : localMicros[l++]) ?? 0;
+    marks[i] = takeUtc ? 1 : 0;
+  }
+  return { micros, utc: marks };
+}
+
+function keyMomentsFromDates(keyDates: readonly DateTime[]): KeyMoments {
+  return {
+    micros: Float64Array.from(keyDates, (date) => date.microsecondsSinceEpoch),
+    utc: Uint8Array.from(keyDates, (date) => (date.isUtc ? 1 : 0)),
+  };
+}
+
+function dateAt(moments: KeyMoments, i: number): DateTime {
+  return DateTime.fromMicrosecondsSinceEpoch(moments.micros[i] ?? 0, moments.utc[i] === 1);
+}
+
+/** A calendar day: days since 1970-01-01 of the date, and its local midnight. */
+interface CalendarDay {
+  readonly number: number;
+  readonly key: DateTime;
+}
+
+function calendarDayOf(date: DateTime): CalendarDay {
+  return { number: calendarDayNumber(date), key: dayKeyOf(date) };
+}
+
+/**
+ * Calendar days of local instants met in ascending order. A day whose midnight, the
+ * instant itself and the next midnight 24 hours on share one offset is taken whole: every
+ * later instant before that next midnight is on it. Around an offset change each instant
+ * is read on its own.
+ */
+class LocalDayReader {
+  private from = Infinity;
+  private until = -Infinity;
+  private day: CalendarDay | undefined;
+
+  read(micros: number): CalendarDay {
+    if (this.day && micros >= this.from && micros < this.until) return this.day;
+    const at = DateTime.fromMicrosecondsSinceEpoch(micros);
+    const day = calendarDayOf(at);
+    const next = day.key.add(MICROS_PER_DAY);
+    const offset = at.timeZoneOffsetMs;
+    const whole = day.key.timeZoneOffsetMs === offset && next.timeZoneOffsetMs === offset;
+    this.from = whole ? day.key.microsecondsSinceEpoch : Infinity;
+    this.until = whole ? next.microsecondsSinceEpoch : -Infinity;
+    this.day = day;
+    return day;
+  }
+}
+
+/** Key dates grouped by day key, in the order in which each day is first met. */
+interface KeyDays {
+  readonly dayKeys: DateTime[];
+  /** The last key date of each day, in microseconds. */
+  readonly lastMicros: number[];
+}
+
+function groupKeyDays(moments: KeyMoments): KeyDays {
+  const dayKeys: DateTime[] = [];
+  const lastMicros: number[] = [];
+  const groupOf = new Map<number, number>();
+  const local = new LocalDayReader();
+  let previousNumber = NaN;
+  let group = -1;
+  for (let i = 0; i < moments.micros.length; i++) {
+    const micros = moments.micros[i] ?? 0;
+    const day = moments.utc[i] === 1 ? calendarDayOf(dateAt(moments, i)) : local.read(micros);
+    if (day.number !== previousNumber) {
+      previousNumber = day.number;
+      const known = groupOf.get(day.number);
+      if (known === undefined) {
+        group = dayKeys.length;
+        groupOf.set(day.number, group);
+        dayKeys.push(day.key);
+        lastMicros.push(micros);
+      } else {
+        group = known;
+      }
+    }
+    lastMicros[group] = micros;
+  }
+  return { dayKeys, lastMicros };
+}
+
+/** Indices of `values` in ascending order of value. */
+function ascendingOrder(values: readonly number[]): number[] {
+  return [...values.keys()].sort((a, b) => (values[a] ?? 0) - (values[b] ?? 0));
+}
+
+/** The first index of the ascending `sorted` whose value is at least `value`. */
+function lowerBound(sorted: Float64Array, value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((sorted[mid] ?? 0) < value) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** The last index of the ascending `bounds` whose value is at most `value`, or −1. */
+function blockOf(bounds: Float64Array, value: number): number {
+  let low = 0;
+  let high = bounds.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((bounds[mid] ?? 0) <= value) low = mid + 1;
+    else high = mid;
+  }
+  return low - 1;
+}
+
+/**
+ * About `target` blocks of times of day, each the lowest time it holds (ascending). A time
+ * shared by a block's worth of events gets a block of its own (`single`), such as the
+ * midnight of dates entered without a time; other blocks hold less than twice the share.
+ */
+function timeBlocks(
+  times: Float64Array,
+  target: number,
+): { bounds: Float64Array; single: Uint8Array } {
+  const sorted = times.slice().sort();
+  const share = Math.max(1, Math.ceil(sorted.length / Math.max(1, target)));
+  const bounds: number[] = [];
+  const single: number[] = [];
+  let size = 0;
+  for (let i = 0; i < sorted.length;) {
+    const value = sorted[i] ?? 0;
+    let end = i + 1;
+    while (end < sorted.length && sorted[end] === value) end++;
+    const run = end - i;
+    if (run >= share || size === 0 || size >= share) {
+      bounds.push(value);
+      single.push(1);
+      size = 0;
+    } else {
+      single[single.length - 1] = 0;
+    }
+    size = run >= share ? share : size + run;
+    i = end;
+  }
+  return { bounds: Float64Array.from(bounds), single: Uint8Array.from(single) };
+}
+
+interface TrendSums {
+  totalValue: Float64Array;
+  dailyCost: Float64Array;
+}
+
+/** The assets as events: an amount, its purchase day and time of day, when it starts to count. */
+interface TrendEvents {
+  readonly count: number;
+  readonly amount: Float64Array;
+  /** Purchase day, counted from the first purchase day. */
+  readonly day: Int32Array;
+  /** Time of the purchase within its (24-hour, UTC) day, in microseconds. */
+  readonly within: Float64Array;
+  /** The first moment (index into the sorted moments) at which the event counts. */
+  readonly firstMoment: Uint32Array;
+  /** The first purchase day, in days since the epoch. */
+  readonly firstDay: number;
+}
+
+/**
+ * Each asset's price at its purchase, and each counted cost at its date or at the purchase
+ * if that is later; events that start after the last moment are left out.
+ */
+function trendEvents(assets: readonly TrendAsset[], sortedMoments: Float64Array): TrendEvents {
+  let capacity = 0;
+  let firstDay = Infinity;
+  for (const asset of assets) {
+    capacity += 1 + asset.additionalCosts.length;
+    firstDay = Math.min(
+      firstDay,
+      Math.floor(asset.purchaseDate.microsecondsSinceEpoch / MICROS_PER_DAY),
+    );
+  }
+  const amount = new Float64Array(capacity);
+  const day = new Int32Array(capacity);
+  const within = new Float64Array(capacity);
+  const firstMoment = new Uint32Array(capacity);
+  let count = 0;
+  const add = (from: number, value: number, boughtDay: number, boughtWithin: number) => {
+    const first = lowerBound(sortedMoments, from);
+    if (first >= sortedMoments.length) return;
+    amount[count] = value;
+    day[count] = boughtDay - firstDay;
+    within[count] = boughtWithin;
+    firstMoment[count] = first;
+    count++;
+  };
+  for (const asset of assets) {
+    const bought = asset.purchaseDate.microsecondsSinceEpoch;
+    const boughtDay = Math.floor(bought / MICROS_PER_DAY);
+    const boughtWithin = bought - boughtDay * MICROS_PER_DAY;
+    add(bought, asset.price * (asset.quantity ?? 1), boughtDay, boughtWithin);
+    for (const cost of asset.additionalCosts) {
+      if (!cost.participationStatistics) continue;
+      const from = Math.max(bought, cost.date.microsecondsSinceEpoch);
+      add(from, signedAmount(cost), boughtDay, boughtWithin);
+    }
+  }
+  return { count, amount, day, within, firstMoment, firstDay };
+}
+
+/** Event indices grouped by the moment from which they count (a counting sort). */
+function byFirstMoment(
+  events: TrendEvents,
+  moments: number,
+): { start: Uint32Array; order: Uint32Array } {
+  const start = new Uint32Array(moments + 1);
+  for (let e = 0; e < events.count; e++) {
+    const q = (events.firstMoment[e] ?? 0) + 1;
+    start[q] = (start[q] ?? 0) + 1;
+  }
+  for (let q = 0; q < moments; q++) start[q + 1] = (start[q + 1] ?? 0) + (start[q] ?? 0);
+  const next = start.slice(0, moments);
+  const order = new Uint32Array(events.count);
+  for (let e = 0; e < events.count; e++) {
+    const q = events.firstMoment[e] ?? 0;
+    order[next[q] ?? 0] = e;
+    next[q] = (next[q] ?? 0) + 1;
+  }
+  return { start, order };
+}
+
+/** Both sums at each of `moments` (microseconds, any order). */
+function sumsAt(assets: readonly TrendAsset[], moments: readonly number[]): TrendSums {
+  const m = moments.length;
+  const momentOrder = ascendingOrder(moments);
+  const sortedMoments = Float64Array.from(momentOrder, (k) => moments[k] ?? 0);
+  const totalValue = new Float64Array(m);
+  const dailyCost = new Float64Array(m);
+  if (m === 0) return { totalValue, dailyCost };
+
+  const events = trendEvents(assets, sortedMoments);
+  const { count: n, amount, day, within, firstDay } = events;
+  const counting = byFirstMoment(events, m);
+  const lastDay = Math.floor((sortedMoments[m - 1] ?? 0) / MICROS_PER_DAY);
+  const days = Math.max(0, lastDay - firstDay + 1);
+
+  // Blocks by time of day, and each event's block.
+  const { bounds, single } = timeBlocks(within.subarray(0, n), Math.round(Math.sqrt(m)));
+  const blockCount = bounds.length;
+  const block = new Int32Array(n);
+  const blockStart = new Uint32Array(blockCount + 1);
+  for (let e = 0; e < n; e++) {
+    const b = Math.max(0, blockOf(bounds, within[e] ?? 0));
+    block[e] = b;
+    blockStart[b + 1] = (blockStart[b + 1] ?? 0) + 1;
+  }
+  for (let b = 0; b < blockCount; b++) {
+    blockStart[b + 1] = (blockStart[b + 1] ?? 0) + (blockStart[b] ?? 0);
+  }
+
+  // laterSums[b × days + d]: the counted events of purchase day d in block b or above.
+  const laterSums = new Float64Array((blockCount + 1) * days);
+  // The counted events of each block, from blockStart[b] to countedEnd[b].
+  const counted = new Uint32Array(n);
+  const countedEnd = blockStart.slice(0, blockCount);
+  // Per moment: the later sums of its own block's events, by day, and the days touched.
+  const ownLater = new Float64Array(days);
+  const touched = new Int32Array(n);
+
+  let total = 0;
+  for (let q = 0; q < m; q++) {
+    for (let i = counting.start[q] ?? 0; i < (counting.start[q + 1] ?? 0); i++) {
+      const e = counting.order[i] ?? 0;
+      const value = amount[e] ?? 0;
+      const b = block[e] ?? 0;
+      const d = day[e] ?? 0;
+      total += value;
+      for (let at = d; at <= b * days + d; at += days) laterSums[at] = (laterSums[at] ?? 0) + value;
+      counted[countedEnd[b] ?? 0] = e;
+      countedEnd[b] = (countedEnd[b] ?? 0) + 1;
+    }
+
+    const at = sortedMoments[q] ?? 0;
+    const momentDay = Math.floor(at / MICROS_PER_DAY);
+    const dayIndex = momentDay - firstDay;
+    const timeOfDay = at - momentDay * MICROS_PER_DAY;
+    const own = blockOf(bounds, timeOfDay);
+    const laterRow = (own + 1) * days;
+    // The own block's events bought later in their day than the moment (in a block of one
+    // time of day there are none), at least two days back.
+    let touches = 0;
+    if (own >= 0 && single[own] === 0) {
+      for (let i = blockStart[own] ?? 0; i < (countedEnd[own] ?? 0); i++) {
+        const e = counted[i] ?? 0;
+        const d = day[e] ?? 0;
+        if (d <= dayIndex - 2 && (within[e] ?? 0) > timeOfDay) {
+          ownLater[d] = (ownLater[d] ?? 0) + (amount[e] ?? 0);
+          touched[touches++] = d;
+        }
+      }
+    }
+    let sum = 0;
+    for (let d = 0; d <= dayIndex - 2; d++) {
+      const k = dayIndex - d;
+      const later = (laterSums[laterRow + d] ?? 0) + (ownLater[d] ?? 0);
+      sum += ((laterSums[d] ?? 0) - later) / k + later / (k - 1);
+    }
+    // Bought yesterday or today: one day either way.
+    for (let d = Math.max(0, dayIndex - 1); d <= dayIndex; d++) sum += laterSums[d] ?? 0;
+    for (let i = 0; i < touches; i++) ownLater[touched[i] ?? 0] = 0;
+
+    const k = momentOrder[q] ?? 0;
+    totalValue[k] = total;
+    dailyCost[k] = sum;
+  }
+  return { totalValue, dailyCost };
+}
+
+const byDayIndex = (a: TrendDataPoint, b: TrendDataPoint) => a.dayIndex - b.dayIndex;
+
+/** What both series are made from. */
+class TrendPlan {
+  private readonly keyDays: KeyDays;
+  /** The last key date, if any. */
+  private readonly last: DateTime | undefined;
+  private sums: TrendSums | undefined;
+  private samples: DateTime[] = [];
+
+  constructor(
+    private readonly assets: readonly TrendAsset[],
+    private readonly start: DateTime,
+    moments: KeyMoments,
+    private readonly now: DateTime,
+  ) {
+    this.keyDays = groupKeyDays(moments);
+    const lastIndex = moments.micros.length - 1;
+    this.last = lastIndex >= 0 ? dateAt(moments, lastIndex) : undefined;
+  }
+
+  /** Sampled moments after the last key date, when that is not today. */
+  private sampledMoments(): DateTime[] {
+    const last = this.last;
+    if (!last || isSameDay(last, this.now)) return [];
+    const samples: DateTime[] = [];
+    const gap = Math.trunc(this.now.difference(last) / MICROS_PER_DAY);
+    for (const offset of generateSampledDaysForGap(gap)) {
+      const at = last.add(offset * MICROS_PER_DAY);
+      if (!isSameDay(at, last)) samples.push(at);
+    }
+    return samples;
+  }
+
+  /** Both sums at the key days and the samples, computed once. */
+  private computed(): TrendSums {
+    if (!this.sums) {
+      this.samples = this.sampledMoments();
+      const moments = [
+        ...this.keyDays.lastMicros,
+        ...this.samples.map((date) => date.microsecondsSinceEpoch),
+      ];
+      this.sums = sumsAt(this.assets, moments);
+    }
+    return this.sums;
+  }
+
+  private point(date: DateTime, value: number): TrendDataPoint {
+    return new TrendDataPoint(dayIndexBetween(this.start, date), value, date);
+  }
+
+  /** Total value: one point per key day, then now unless the last key date is today. */
+  amountSeries(): TrendDataPoint[] {
+    const { totalValue } = this.computed();
+    const points = this.keyDays.dayKeys.map((key, i) => this.point(key, totalValue[i] ?? 0));
+    const lastPoint = points[points.length - 1];
+    if (this.last && lastPoint && !isSameDay(this.last, this.now)) {
+      points.push(this.point(this.now, lastPoint.value));
+    }
+    return points.sort(byDayIndex);
+  }
+
+  /** Total daily cost: key days, sampled moments, and today's point with `totalDailyCost`. */
+  costSeries(totalDailyCost: number): TrendDataPoint[] {
+    const { dailyCost } = this.computed();
+    const points: TrendDataPoint[] = [];
+    const dates = [...this.keyDays.dayKeys, ...this.samples];
+    dates.forEach((date, i) => {
+      const cost = dailyCost[i] ?? NaN;
+      if (Number.isFinite(cost)) points.push(this.point(date, cost));
+    });
+    const today = points.findIndex((point) => isSameDay(point.date, this.now));
+    const found = points[today];
+    if (found) points[today] = new TrendDataPoint(found.dayIndex, totalDailyCost, this.now);
+    else points.push(this.point(this.now, totalDailyCost));
+    return points.sort(byDayIndex);
+  }
+}
+
+/** Total value over time, from the earliest purchase on; sorted by `dayIndex`. */
+export function generateTotalAmountTrendData(
+  assets: readonly TrendAsset[],
+  now: DateTime = clock.now(),
+): TrendDataPoint[] {
+  const start = earliestPurchaseDate(assets);
+  if (!start) return [];
+  return new TrendPlan(assets, start, keyMomentsOf(assets, start), now).amountSeries();
+}
+
+/**
+ * Total daily cost over time; `keyDates` ascending (see `collectKeyDates`), `totalDailyCost`
+ * the figure of today's point. Sorted by `dayIndex`.
+ */
+export function generateTotalCostTrendData(
+  start: DateTime,
+  keyDates: readonly DateTime[],
+  assets: readonly TrendAsset[],
+  totalDailyCost: number,
+  now: DateTime = clock.now(),
+): TrendDataPoint[] {
+  if (assets.length === 0) return [];
+  const plan = new TrendPlan(assets, start, keyMomentsFromDates(keyDates), now);
+  return plan.costSeries(totalDailyCost);
+}
+
+/** The key dates of the trends as date-times (see `keyMomentsOf`). */
+export function collectKeyDates(assets: readonly TrendAsset[]): DateTime[] {
+  const start = earliestPurchaseDate(assets);
+  if (!start) return [];
+  const moments = keyMomentsOf(assets, start);
+  return Array.from(moments.micros, (_, i) => dateAt(moments, i));
+}
+
+export interface Trends {
+  startDate: DateTime;
+  amountTrendData: TrendDataPoint[];
+  costTrendData: TrendDataPoint[];
+}
+
+/** Both series at once, sharing the key dates and the sums; undefined for no assets. */
+export function generateTrends(
+  assets: readonly TrendAsset[],
+  totalDailyCost: number,
+  now: DateTime,
+): Trends | undefined {
+  const start = earliestPurchaseDate(assets);
+  if (!start) return undefined;
+  const plan = new TrendPlan(assets, start, keyMomentsOf(assets, start), now);
+  return {
+    startDate: start,
+    amountTrendData: plan.amountSeries(),
+    costTrendData: plan.costSeries(totalDailyCost),
+  };
+}
