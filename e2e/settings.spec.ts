@@ -31,8 +31,13 @@ async function routeServiceToStandIn(page: Page, scenario: StandInScenario = {})
     (url) => SERVICE_PATH.test(url.pathname),
     async (route) => {
       const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      } catch (error) {
+        // A reload drops the calls in flight and their answers with them; nothing waits for those.
+        if (!(error instanceof Error && /disposed/.test(error.message))) throw error;
+      }
     },
   );
 }

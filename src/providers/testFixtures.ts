@@ -8,34 +8,15 @@ import type { AsyncValue, Provider, StateNotifier } from '../lib/state';
 import { clock } from '../lib/time/clock';
 import { DateTime } from '../lib/time/DateTime';
 import { dbManager } from '../managers/DbManager';
-import { Asset } from '../models/Asset';
-import type { AssetFields } from '../models/Asset';
-import { AssetsFilter } from '../models/AssetsFilter';
-import type { AssetsFilterFields } from '../models/AssetsFilter';
+import type { Asset } from '../models/Asset';
 import { GiftRecord } from '../models/GiftRecord';
+import { asset } from '../test-support/assetFixtures';
 import { setUpAppStores } from '../test-support/appStores';
 import { dismissToast } from '../widgets/toast/toastBus';
 import type { AssetsDao } from '../database/daos/AssetsDao';
 import type { ListRefreshController, LoadResult, RefreshResult } from './refreshController';
 
-export function asset(id: string, fields: Partial<AssetFields> = {}): Asset {
-  return new Asset({
-    id,
-    name: `asset ${id}`,
-    price: 10,
-    purchaseDate: DateTime.local(2025, 1, 1, 9),
-    inUse: true,
-    participationStatistics: true,
-    createdAt: DateTime.utc(2025, 1, 1),
-    updatedAt: DateTime.utc(2025, 1, 2),
-    ...fields,
-  });
-}
-
-/** A filter of every type, newest first, with the given changes. */
-export function filter(fields: Partial<AssetsFilterFields> = {}): AssetsFilter {
-  return new AssetsFilter({ type: 'all', sort: 'createdAt', ...fields });
-}
+export { asset, filter, ids } from '../test-support/assetFixtures';
 
 /** `count` assets, the first one the newest. */
 export function assets(count: number, prefix = 'a'): Asset[] {
@@ -77,8 +58,6 @@ export function storePeople(...stored: GiftRecord[]): Promise<void> {
     stored.map(giftRecordToCompanion),
   );
 }
-
-export const ids = (rows: readonly { id: string }[]): string[] => rows.map((row) => row.id);
 
 /**
  * Fresh in-memory stores and a scope whose debug lines land in `logs`. The engine is started

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StateScope } from '../lib/state';
+import { installPlatform, resetPlatform } from '../platform/index';
+import { createMemoryUrlOpener } from '../platform/url_opener/memory';
 import type { PackageInfo } from '../providers/settings/packageInfoState';
 import type { FakeAnswer } from '../services/http/fakeTransport';
 import { envelopeAnswer } from '../services/http/fakeTransport';
 import { TransportError } from '../services/http/transport';
 import { ServiceClient } from '../services/ServiceClient';
 import { makeTestClient } from '../services/testClient';
-import type { UpdateCheckerDeps, UpdateDialogResult, UpdateDialogSpec } from './UpdateChecker';
+import type { UpdateCheckerDeps, UpdateDialogResult, UpdateDialogContent } from './UpdateChecker';
 import { installedVersionCode, UpdateChecker } from './UpdateChecker';
 
 const latest = {
@@ -39,7 +41,7 @@ function harness(answer: () => FakeAnswer, choice: UpdateDialogResult = undefine
   const client = makeTestClient(answer);
   ServiceClient.replaceInstanceForTests(client.client);
   const events: string[] = [];
-  const dialogs: UpdateDialogSpec[] = [];
+  const dialogs: UpdateDialogContent[] = [];
   const state = { skipped: undefined as string | undefined, mounted: true, opens: true };
   const deps: UpdateCheckerDeps = {
     scope: new StateScope(),
@@ -56,8 +58,8 @@ function harness(answer: () => FakeAnswer, choice: UpdateDialogResult = undefine
         return true;
       },
     },
-    showUpdateDialog: async (spec) => {
-      dialogs.push(spec);
+    showUpdateDialog: async (content) => {
+      dialogs.push(content);
       events.push('dialog');
       return choice;
     },
@@ -204,6 +206,30 @@ describe('UpdateChecker.checkUpdate', () => {
     h.state.opens = opens;
     await h.check('manual');
     expect(h.events.slice(h.events.indexOf('dialog') + 1)).toEqual(tail);
+  });
+
+  it('opens the download through the url opener port unless told otherwise', async () => {
+    const opener = createMemoryUrlOpener();
+    installPlatform({ urlOpener: opener });
+    try {
+      const h = harness(() => offering(), 'confirm');
+      const { openUrl: _ignored, ...viaPort } = h.deps;
+      const outcome = await UpdateChecker.checkUpdate(
+        {
+          packageInfo: { appName: '', packageName: '', version: '1.0.0', buildNumber: '1' },
+          showLoading: false,
+          showToast: true,
+        },
+        viaPort,
+      );
+      if (outcome.kind === 'offered') await outcome.handled;
+      expect(opener.launched.map((launch) => launch.url)).toEqual([
+        'https://example.com/velmo.apk',
+      ]);
+      expect(h.events).toEqual(['dialog']);
+    } finally {
+      resetPlatform();
+    }
   });
 
   it.each<[string, () => FakeAnswer, string]>([

@@ -7,6 +7,7 @@ import { log as appLog } from '../managers/LogManager';
 import { tr } from '../managers/locales/translationLayer';
 import { AppPlatform } from '../models/VersionsCheck';
 import type { LatestVersionInfo } from '../models/VersionsCheck';
+import { urlOpenerPort } from '../platform/index';
 import type { PackageInfo } from '../providers/settings/packageInfoState';
 import { packageInfoStateProvider } from '../providers/settings/packageInfoState';
 import { isSafeExternalUrl } from '../services/externalUrl';
@@ -15,7 +16,7 @@ import { showToast } from '../widgets/toast/toastBus';
 import { CommonUtil } from './CommonUtil';
 
 /** What the update dialog shows; every text is already translated. */
-export interface UpdateDialogSpec {
+export interface UpdateDialogContent {
   readonly title: string;
   /** "版本 1.2.0(12)", shown in bold. */
   readonly versionLine: string;
@@ -31,7 +32,7 @@ export interface UpdateDialogSpec {
 /** The button that closed the dialog; undefined when it was closed any other way. */
 export type UpdateDialogResult = 'confirm' | 'cancel' | undefined;
 
-export type ShowUpdateDialog = (spec: UpdateDialogSpec) => Promise<UpdateDialogResult>;
+export type ShowUpdateDialog = (content: UpdateDialogContent) => Promise<UpdateDialogResult>;
 
 export interface UpdateCheckerDeps {
   readonly scope: StateScope;
@@ -52,11 +53,12 @@ const defaultDeps = (): UpdateCheckerDeps => ({
   scope: defaultStateScope,
   prefs: dbManager,
   // Loaded on demand: the dialog's view code is not needed until there is an update.
-  showUpdateDialog: (spec) => import('./updateDialog').then((m) => m.showIonicUpdateDialog(spec)),
+  showUpdateDialog: (content) =>
+    import('./updateDialog').then((m) => m.showIonicUpdateDialog(content)),
   showToast,
   showLoading: (text) => CommonUtil.showLoading(text),
   dismissLoading: () => CommonUtil.dismiss(),
-  openUrl: (url) => import('./updateDialog').then((m) => m.openExternalUrl(url)),
+  openUrl: (url) => urlOpenerPort().launchUrl(new URL(url)),
   log: appLog,
 });
 
@@ -101,11 +103,11 @@ function nonEmpty(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
-export function updateDialogSpec(
+export function updateDialogContent(
   latest: LatestVersionInfo,
   forced: boolean,
   isAutoCheck: boolean,
-): UpdateDialogSpec {
+): UpdateDialogContent {
   return {
     title: nonEmpty(latest.title) ? tr(latest.title) : tr('发现新版本'),
     versionLine: `${tr('版本')} ${latest.versionName}(${latest.versionCode})`,
@@ -198,7 +200,7 @@ export class UpdateChecker {
     deps: UpdateCheckerDeps,
   ): Promise<void> {
     try {
-      const choice = await deps.showUpdateDialog(updateDialogSpec(latest, forced, isAutoCheck));
+      const choice = await deps.showUpdateDialog(updateDialogContent(latest, forced, isAutoCheck));
       if (choice === 'confirm') {
         if (isAutoCheck) await deps.prefs.clearSkippedVersion();
         await UpdateChecker.openDownload(latest.downloadUrl, deps);

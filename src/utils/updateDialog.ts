@@ -1,7 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 
-import type { UpdateDialogResult, UpdateDialogSpec } from './UpdateChecker';
+import type { UpdateDialogResult, UpdateDialogContent } from './UpdateChecker';
 
 // Above the overlays' own handler (100), so a forced dialog still closes on back.
 const BACK_PRIORITY = 101;
@@ -26,25 +26,27 @@ function closeOnBack(alert: HTMLIonAlertElement): () => void {
 }
 
 /** A plain alert in place of the shared dialog frame until that exists. */
-export async function showIonicUpdateDialog(spec: UpdateDialogSpec): Promise<UpdateDialogResult> {
+export async function showIonicUpdateDialog(
+  content: UpdateDialogContent,
+): Promise<UpdateDialogResult> {
   defineCustomElement();
-  const message = [spec.versionLine, spec.description, spec.releaseNotes]
+  const message = [content.versionLine, content.description, content.releaseNotes]
     .filter((part): part is string => part !== undefined)
     .join('\n\n');
   const alert = await alertController.create({
-    header: spec.title,
+    header: content.title,
     message,
-    backdropDismiss: !spec.forced,
+    backdropDismiss: !content.forced,
     cssClass: 'app-update-dialog',
     buttons: [
-      ...(spec.cancelText ? [{ text: spec.cancelText, role: 'cancel' }] : []),
-      { text: spec.confirmText, role: 'confirm' },
+      ...(content.cancelText ? [{ text: content.cancelText, role: 'cancel' }] : []),
+      { text: content.confirmText, role: 'confirm' },
     ],
   });
   // Inherited by the message, which keeps the service's line breaks.
   alert.style.whiteSpace = 'pre-line';
   alert.style.textAlign = 'center';
-  const stop = spec.forced ? closeOnBack(alert) : () => {};
+  const stop = content.forced ? closeOnBack(alert) : () => {};
   try {
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -52,14 +54,4 @@ export async function showIonicUpdateDialog(spec: UpdateDialogSpec): Promise<Upd
   } finally {
     stop();
   }
-}
-
-/** Opens an address in a new browsing context; false when the browser refused. */
-export async function openExternalUrl(url: string): Promise<boolean> {
-  if (typeof window === 'undefined') return false;
-  // Without "noopener" the result tells whether it opened; the link is cut right after.
-  const opened = window.open(url, '_blank');
-  if (!opened) return false;
-  opened.opener = null;
-  return true;
 }

@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { clock } from '../../lib/time/clock';
 import { DateTime } from '../../lib/time/DateTime';
 import { MICROS_PER_DAY } from '../../lib/time/duration';
-import { Asset } from '../../models/Asset';
-import type { AssetFields } from '../../models/Asset';
+import type { Asset } from '../../models/Asset';
 import { AssetsFilter } from '../../models/AssetsFilter';
-import type { AssetsFilterFields } from '../../models/AssetsFilter';
 import { createMemorySqliteDriver } from '../../platform/sqlite/memory';
+import { asset, filter, ids } from '../../test-support/assetFixtures';
 import { AppDatabase } from '../AppDatabase';
 import { DOCUMENTS, memoryDatabase } from '../historicFiles';
 import type { AssetsTableCompanion } from '../tables/assetsTable';
@@ -18,31 +17,11 @@ const NOW = DateTime.utc(2025, 3, 10, 12);
 
 afterEach(() => clock.restore());
 
-function asset(id: string, fields: Partial<AssetFields> = {}): Asset {
-  return new Asset({
-    id,
-    name: `asset ${id}`,
-    price: 10,
-    purchaseDate: DateTime.local(2025, 1, 1, 9),
-    inUse: true,
-    participationStatistics: true,
-    createdAt: DateTime.utc(2025, 1, 1),
-    updatedAt: DateTime.utc(2025, 1, 2),
-    ...fields,
-  });
-}
-
 async function stored(...assets: Asset[]) {
   const { database } = memoryDatabase();
   await database.assetsDao.insertAssetsOnConflictUpdate(assets.map(assetToCompanion));
   return database;
 }
-
-function filter(fields: Partial<AssetsFilterFields> = {}): AssetsFilter {
-  return new AssetsFilter({ type: 'all', sort: 'createdAt', ...fields });
-}
-
-const ids = (rows: readonly { id: string }[]) => rows.map((row) => row.id);
 
 describe('AssetsDao reads', () => {
   it('pages the default filter, newest first, without deleted assets', async () => {

@@ -26,8 +26,3 @@ export function duration(parts: DurationParts): number {
     (parts.microseconds ?? 0)
   );
 }
-
-/** Whole units of `unit` in `micros`, truncated toward zero (as `inHours` and friends). */
-export function wholeUnits(micros: number, unit: number): number {
-  return Math.trunc(micros / unit);
-}

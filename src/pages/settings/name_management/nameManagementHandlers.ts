@@ -1,5 +1,5 @@
 import { tr } from '../../../managers/locales/translationLayer';
-import { DIALOG_FORM, showActionDialog } from '../../../widgets/dialog/ActionDialog';
+import { showDeleteConfirmDialog } from '../../../widgets/dialog/DeleteConfirmDialog';
 import type { TextFieldDialogProps } from '../../../widgets/dialog/TextFieldDialog';
 import { showTextFieldDialog } from '../../../widgets/dialog/TextFieldDialog';
 import { showToast } from '../../../widgets/toast/toastBus';
@@ -23,22 +23,9 @@ export interface NameManagementDeps {
   toast(message: string): void;
 }
 
-async function confirmDeleteDialog(question: string): Promise<boolean> {
-  const answer = await showActionDialog<boolean>({
-    ...DIALOG_FORM,
-    title: tr('确认删除'),
-    content: question,
-    textAlign: 'start',
-    confirmText: tr('删除'),
-    cancelText: tr('取消'),
-    onConfirm: (dialog) => dialog.close(true),
-  });
-  return answer === true;
-}
-
 const defaultDeps: NameManagementDeps = {
   askText: showTextFieldDialog,
-  confirmDelete: confirmDeleteDialog,
+  confirmDelete: (question) => showDeleteConfirmDialog(question, { textAlign: 'start' }),
   toast: showToast,
 };
 
