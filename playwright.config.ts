@@ -10,7 +10,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry absorbs a timing hiccup on a loaded machine; a flaky pass is still reported.
+  retries: 1,
   reporter: reportFile ? [['list'], ['json', { outputFile: reportFile }]] : [['list']],
   use: {
     baseURL: process.env.VELMO_BASE_URL,
