@@ -2,14 +2,13 @@ import { bench, describe } from 'vitest';
 
 import { assetToCompanion } from '../src/database/daos/assetConversions';
 import { memoryDatabase } from '../src/database/historicFiles';
-import { StateScope, provider } from '../src/lib/state';
 import { DateTime } from '../src/lib/time/DateTime';
 import type { Asset } from '../src/models/Asset';
 import { calculateStatisticsReference } from '../src/providers/statistics/statistics.reference';
 import { calculateStatistics } from '../src/providers/statistics/statisticsCalculation';
 import type { StatisticsOptions } from '../src/providers/statistics/statisticsCalculation';
-import { StatisticsState } from '../src/providers/statistics/statisticsState';
 import { seededAssets } from '../src/test-support/seededAssets';
+import { statisticsRefresh } from '../src/test-support/statisticsLoads';
 
 // A full statistics computation (every figure and both trends) for seeded collections
 // bought over 1, 5 and 10 years, with up to three extra costs per asset. The literal
@@ -69,12 +68,7 @@ describe('statistics with the database read, 5 years', () => {
         const { database } = memoryDatabase();
         const assets = collection(count, 5)();
         await database.assetsDao.insertAssetsOnConflictUpdate(assets.map(assetToCompanion));
-        const statistics = provider(() => new StatisticsState(database.assetsDao));
-        const scope = new StateScope();
-        scope.listen(statistics, () => {});
-        await scope.future(statistics);
-        const state = scope.read(statistics.notifier);
-        return () => state.refresh();
+        return statisticsRefresh(database.assetsDao);
       };
       bench(
         `read and compute, ${count} assets`,

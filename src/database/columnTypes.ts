@@ -10,7 +10,8 @@ export interface ColumnConverter<T> {
   fromSql(text: string | null): T;
 }
 
-function expectText(value: unknown, what: string): string {
+/** The value of a text column; the engine gives whatever a row holds. */
+export function expectText(value: unknown, what: string): string {
   if (typeof value !== 'string') {
     throw new TypeError(`A ${what} column holds ${typeof value} ${String(value)}, not a text`);
   }

@@ -10,37 +10,46 @@ export interface JsonRecordType<T extends { toJson(): JsonObject }> {
   fromJson(json: unknown, path?: string): T;
 }
 
-function parseArray(text: string): unknown[] {
-  const value = JSON.parse(text) as unknown;
-  if (!Array.isArray(value)) throw new JsonTypeError('$', 'an array', value);
-  return value;
+/** A JSON list column's converter, which also reads a column text already parsed. */
+export interface ListConverter<T> extends ColumnConverter<readonly T[]> {
+  /** What `fromSql` gives for a text (not empty) that parses to `value`. */
+  fromParsed(value: unknown): readonly T[];
+}
+
+function listConverter<T>(
+  toSql: (value: readonly T[]) => string,
+  item: (value: unknown, index: number) => T,
+): ListConverter<T> {
+  const fromParsed = (value: unknown): T[] => {
+    if (!Array.isArray(value)) throw new JsonTypeError('$', 'an array', value);
+    return (value as unknown[]).map(item);
+  };
+  return {
+    toSql,
+    fromSql: (text) => (text === null || text === '' ? [] : fromParsed(JSON.parse(text))),
+    fromParsed,
+  };
 }
 
 /** A list of texts; NULL and an empty text read as an empty list. */
-function textListConverter(): ColumnConverter<readonly string[]> {
-  return {
-    toSql: (value) => encodeJson(value),
-    fromSql(text) {
-      if (text === null || text === '') return [];
-      return parseArray(text).map((item, index) => {
-        if (typeof item !== 'string') throw new JsonTypeError(`$[${index}]`, 'a string', item);
-        return item;
-      });
+function textListConverter(): ListConverter<string> {
+  return listConverter(
+    (value) => encodeJson(value),
+    (item, index) => {
+      if (typeof item !== 'string') throw new JsonTypeError(`$[${index}]`, 'a string', item);
+      return item;
     },
-  };
+  );
 }
 
 /** A list of records; NULL and an empty text read as an empty list. */
 export function recordListConverter<T extends { toJson(): JsonObject }>(
   type: JsonRecordType<T>,
-): ColumnConverter<readonly T[]> {
-  return {
-    toSql: (value) => encodeJson(value.map((item) => item.toJson())),
-    fromSql(text) {
-      if (text === null || text === '') return [];
-      return parseArray(text).map((item, index) => type.fromJson(item, `$[${index}]`));
-    },
-  };
+): ListConverter<T> {
+  return listConverter(
+    (value) => encodeJson(value.map((item) => item.toJson())),
+    (item, index) => type.fromJson(item, `$[${index}]`),
+  );
 }
 
 export const AssetsImageRemarksConverter = textListConverter();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { DateFormatError, DateTime } from '../lib/time/DateTime';
-import { readTimeText, writeTimeText } from './timeText';
+import { seededRandom } from '../test-support/seededAssets';
+import { WrittenTimeParser, readTimeText, writeTimeText } from './timeText';
 import { inTimeZone } from './zoneSwitch';
 
 async function writeLocalIn(zone: string, ...fields: number[]): Promise<string> {
@@ -98,5 +99,100 @@ describe('reading a time value', () => {
     const back = readTimeText(writeTimeText(value));
     expect(back.isUtc).toBe(value.isUtc);
     expect(back.isAtSameMomentAs(value)).toBe(true);
+  });
+});
+
+describe('reading the forms the app writes without the general parser', () => {
+  const same = (value: DateTime | undefined) =>
+    value && [value.millisecondsSinceEpoch, value.microsecond, value.isUtc];
+
+  it.each([
+    '2025-03-14T09:26:53.589',
+    '2025-03-14T09:26:53.589793',
+    '2025-03-14T01:26:53.589Z',
+    '2025-03-14T01:26:53.000001Z',
+    '2025-03-14T09:26:53.589 +08:00',
+    '2025-03-14T09:26:53.589793 -03:30',
+    '2025-01-14T09:00:00.000 +05:45',
+    '2024-02-29T23:59:59.999',
+    '1000-01-01T00:00:00.000Z',
+    '9999-12-31T23:59:59.999999 -00:00',
+  ])('parses %s as DateTime.parse does', (text) => {
+    expect(same(new WrittenTimeParser().parse(text))).toEqual(same(DateTime.parse(text)));
+  });
+
+  it.each([
+    ['a date alone', '2025-03-14'],
+    ['whole seconds', '2025-03-14T09:26:53Z'],
+    ['one fraction digit', '2025-03-14T09:26:53.5Z'],
+    ['nine fraction digits', '2025-03-14T09:26:53.589793123Z'],
+    ['a space for the T', '2025-03-14 09:26:53.589'],
+    ['a lower-case t', '2025-03-14t09:26:53.589'],
+    ['an offset without the space', '2025-03-14T09:26:53.589+08:00'],
+    ['an offset without the colon', '2025-03-14T09:26:53.589 +0800'],
+    ['a year before 1000', '0999-01-01T00:00:00.000Z'],
+    ['a six-digit year', '+012345-01-01T00:00:00.000Z'],
+    ['February 29 of a common year', '2025-02-29T00:00:00.000'],
+    ['month 13', '2025-13-01T00:00:00.000Z'],
+    ['hour 24', '2025-03-14T24:00:00.000Z'],
+    ['an offset of 24 hours', '2025-03-14T09:26:53.589 +24:00'],
+    ['other digits', '２０２５-03-14T09:26:53.589'],
+  ])('leaves %s to the general parser', (_label, text) => {
+    expect(new WrittenTimeParser().parse(text)).toBeUndefined();
+  });
+
+  it.each([
+    ['2025-03-14T09:26:53.589 -05:00', (t: string) => DateTime.parse(t).toLocal()],
+    ['2025-03-14T09:26:53.589793 +08:00', (t: string) => DateTime.parse(t).toLocal()],
+    ['2025-03-14T01:26:53.589Z', (t: string) => DateTime.parse(t)],
+    ['2025-03-14T01:26:53.589793', (t: string) => DateTime.parse(`${t}Z`)],
+  ])('reads the stored text %s as before', (text, reading) => {
+    expect(same(readTimeText(text))).toEqual(same(reading(text)));
+  });
+
+  it('agrees with DateTime.parse on seeded local times over two centuries', () => {
+    const random = seededRandom(17);
+    const parser = new WrittenTimeParser();
+    const start = DateTime.local(1905, 1, 1).microsecondsSinceEpoch;
+    const span = DateTime.local(2100, 1, 1).microsecondsSinceEpoch - start;
+    const differing: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const text = DateTime.fromMicrosecondsSinceEpoch(
+        start + Math.floor(random() * span),
+      ).toIso8601String();
+      const expected = same(DateTime.parse(text));
+      if (String(same(parser.parse(text))) !== String(expected)) differing.push(text);
+    }
+    expect(differing).toEqual([]);
+  });
+
+  // Midnight and half-hour changes, a repeated midnight, local mean time with seconds.
+  it.each([
+    ['Europe/Berlin', [2025, 3, 30]],
+    ['Europe/Berlin', [2025, 10, 26]],
+    ['America/Santiago', [2024, 9, 8]],
+    ['America/Santiago', [2024, 4, 7]],
+    ['Australia/Lord_Howe', [2024, 10, 6]],
+    ['America/St_Johns', [2025, 3, 9]],
+    ['Asia/Shanghai', [1901, 1, 1]],
+  ])('agrees with DateTime.parse on local times around a change in %s', async (zone, [y, m, d]) => {
+    const differing = await inTimeZone(zone, async () => {
+      const time = await import('../lib/time/DateTime');
+      const text = await import('./timeText');
+      const parser = new text.WrittenTimeParser();
+      const found: string[] = [];
+      for (let day = -6; day <= 6; day++) {
+        for (let minute = 0; minute < 24 * 60; minute += 15) {
+          const wall = time.DateTime.utc(y ?? 0, m, (d ?? 0) + day, 0, minute, 7, 250);
+          const written = wall.toIso8601String().slice(0, -1);
+          const expected = time.DateTime.parse(written);
+          const read = parser.parse(written);
+          if (read?.millisecondsSinceEpoch !== expected.millisecondsSinceEpoch) found.push(written);
+          if (read?.isUtc !== false) found.push(`${written} marked UTC`);
+        }
+      }
+      return found;
+    });
+    expect(differing).toEqual([]);
   });
 });

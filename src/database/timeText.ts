@@ -1,6 +1,16 @@
-import { DateTime } from '../lib/time/DateTime';
+import { DateTime, daysInMonth } from '../lib/time/DateTime';
 
 const MS_PER_MINUTE = 60_000;
+const MS_PER_HOUR = 3_600_000;
+const MS_PER_DAY = 86_400_000;
+const DIGIT_ZERO = 48;
+
+// Whole reads of a table parse tens of thousands of texts here; the test runner turns every
+// read of an imported binding into a property read, so the hot paths use these copies.
+const Time = DateTime;
+const monthLength = daysInMonth;
+// One Date for the offset checks.
+const probe = new Date(0);
 
 // Optionally one space, a sign, two digits, optionally two more (with or without ":").
 const TRAILING_OFFSET = / ?[+-]\d{2}(?::?\d{2})?$/;
@@ -36,6 +46,192 @@ export function writeTimeText(value: DateTime): string {
  * ends in what looks like an offset and reads as local midnight.
  */
 export function readTimeText(text: string): DateTime {
+  if (writtenParts(text)) {
+    // Without a zone it is UTC here, unlike in DateTime.parse.
+    const offsetMs = parts.numericOffset ? parts.offsetMs : 0;
+    return instant(parts.dayMs + parts.msOfDay - offsetMs, parts.microsecond, !parts.numericOffset);
+  }
   if (TRAILING_OFFSET.test(text)) return DateTime.parse(text).toLocal();
   return DateTime.parse(text.endsWith('Z') ? text : `${text}Z`);
+}
+
+/** A time text in one of the forms the app writes, taken apart. */
+interface WrittenParts {
+  year: number;
+  month: number;
+  day: number;
+  /** The day's midnight read as UTC, in milliseconds since the epoch. */
+  dayMs: number;
+  msOfDay: number;
+  microsecond: number;
+  /** NaN without a zone, 0 for "Z". */
+  offsetMs: number;
+  /** A zone written as "+08:00" rather than "Z". */
+  numericOffset: boolean;
+}
+
+// The one record `writtenParts` fills: a read makes tens of thousands of them otherwise.
+const parts: WrittenParts = {
+  year: 0,
+  month: 0,
+  day: 0,
+  dayMs: 0,
+  msOfDay: 0,
+  microsecond: 0,
+  offsetMs: NaN,
+  numericOffset: false,
+};
+
+/** The number the two digits at `at` write; NaN when either is no digit. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - DIGIT_ZERO;
+  const ones = text.charCodeAt(at + 1) - DIGIT_ZERO;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : NaN;
+}
+
+/** The number the three digits at `at` write; NaN when one is no digit. */
+function threeDigits(text: string, at: number): number {
+  const hundreds = text.charCodeAt(at) - DIGIT_ZERO;
+  return hundreds >= 0 && hundreds <= 9 ? hundreds * 100 + twoDigits(text, at + 1) : NaN;
+}
+
+/** The zone of the text from `end` on: NaN for none, undefined for no zone the app writes. */
+function offsetAt(text: string, end: number): number | undefined {
+  const length = text.length;
+  if (length === end) return NaN;
+  // "Z"
+  if (length === end + 1 && text.charCodeAt(end) === 90) return 0;
+  // " +08:00"
+  if (length !== end + 7 || text.charCodeAt(end) !== 32 || text.charCodeAt(end + 4) !== 58) {
+    return undefined;
+  }
+  const signCode = text.charCodeAt(end + 1);
+  const sign = signCode === 43 ? 1 : signCode === 45 ? -1 : 0;
+  const hours = twoDigits(text, end + 2);
+  const minutes = twoDigits(text, end + 5);
+  if (sign === 0 || !(hours <= 23 && minutes <= 59)) return undefined;
+  return sign * (hours * MS_PER_HOUR + minutes * MS_PER_MINUTE);
+}
+
+/**
+ * Fills `parts` from "2025-03-14T09:26:53.589", three more digits for
+ * microseconds, then nothing, "Z" or " +08:00": the forms the app writes,
+ * which a read of a whole table meets tens of thousands of times. False for
+ * any other text, also one that DateTime.parse refuses, so that the caller's
+ * fallback decides.
+ */
+function writtenParts(text: string): boolean {
+  const length = text.length;
+  if (length < 23) return false;
+  // "-", "-", "T", ":", ":" and "."
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) {
+    return false;
+  }
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46) {
+    return false;
+  }
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  const millisecond = threeDigits(text, 20);
+  // Date.UTC reads the years 0–99 as 19xx; DateTime.parse takes those.
+  if (!(year >= 1000 && month >= 1 && month <= 12 && day >= 1)) return false;
+  if (!(day <= monthLength(year, month) && hour <= 23 && minute <= 59 && second <= 59)) {
+    return false;
+  }
+  if (!(millisecond >= 0)) return false;
+  const micro = length >= 26 ? threeDigits(text, 23) : NaN;
+  const end = micro >= 0 ? 26 : 23;
+  const offsetMs = offsetAt(text, end);
+  if (offsetMs === undefined) return false;
+  parts.year = year;
+  parts.month = month;
+  parts.day = day;
+  parts.dayMs = Date.UTC(year, month - 1, day);
+  parts.msOfDay = hour * MS_PER_HOUR + minute * MS_PER_MINUTE + second * 1000 + millisecond;
+  parts.microsecond = end === 26 ? micro : 0;
+  parts.offsetMs = offsetMs;
+  parts.numericOffset = length === end + 7;
+  return true;
+}
+
+function instant(epochMs: number, microsecond: number, isUtc: boolean): DateTime {
+  const value = Time.fromMillisecondsSinceEpoch(epochMs, isUtc);
+  return microsecond === 0 ? value : value.add(microsecond);
+}
+
+/** The time `parts` give with a zone, as DateTime.parse reads it: a UTC time. */
+function zonedReading(): DateTime {
+  return instant(parts.dayMs + parts.msOfDay - parts.offsetMs, parts.microsecond, true);
+}
+
+function localReading(): DateTime {
+  const { year, month, day, msOfDay, microsecond } = parts;
+  // The milliseconds of the day overflow into hours, minutes and seconds.
+  return Time.local(year, month, day, 0, 0, 0, msOfDay, microsecond);
+}
+
+/** Whether the text has one of the forms the app writes (DateTime.parse reads all of them). */
+export function isWrittenTime(text: string): boolean {
+  return writtenParts(text);
+}
+
+/**
+ * `DateTime.parse(text)` for the forms the app writes (its JSON columns hold
+ * local times without a zone), undefined for any other text, for the many
+ * texts of one read. A local time without a zone needs the zone's rules,
+ * which cost microseconds a text; here they are
+ * asked once per day: a day whose midnights from two days before to three
+ * days after lie exactly 24 hours apart has one offset all through the hours
+ * that the reading of a time on it looks at, so its times are its midnight
+ * plus the time of day. Create one per read: the zone may change in between.
+ */
+export class WrittenTimeParser {
+  /** The instant of each local midnight asked for, by day number. */
+  private readonly midnights = new Map<number, number>();
+  /** Per day: its midnight when its times can be read from it, else NaN. */
+  private readonly steadyDays = new Map<number, number>();
+
+  parse(text: string): DateTime | undefined {
+    if (!writtenParts(text)) return undefined;
+    if (!Number.isNaN(parts.offsetMs)) return zonedReading();
+    const midnight = this.steadyMidnight(parts.dayMs / MS_PER_DAY);
+    if (!Number.isNaN(midnight)) {
+      const epochMs = midnight + parts.msOfDay;
+      // The check the time code makes itself, against an offset changing and changing back.
+      const offsetMinutes = Math.trunc((parts.dayMs - midnight) / MS_PER_MINUTE);
+      probe.setTime(epochMs);
+      if (-probe.getTimezoneOffset() === offsetMinutes) {
+        return instant(epochMs, parts.microsecond, false);
+      }
+    }
+    return localReading();
+  }
+
+  private steadyMidnight(dayNumber: number): number {
+    let midnight = this.steadyDays.get(dayNumber);
+    if (midnight === undefined) {
+      midnight = this.midnight(dayNumber, 0);
+      for (let k = -2; k < 3; k++) {
+        if (this.midnight(dayNumber, k + 1) - this.midnight(dayNumber, k) !== MS_PER_DAY) {
+          midnight = NaN;
+        }
+      }
+      this.steadyDays.set(dayNumber, midnight);
+    }
+    return midnight;
+  }
+
+  /** The instant of local midnight `k` days after the day of `parts`. */
+  private midnight(dayNumber: number, k: number): number {
+    let epochMs = this.midnights.get(dayNumber + k);
+    if (epochMs === undefined) {
+      epochMs = Time.local(parts.year, parts.month, parts.day + k).millisecondsSinceEpoch;
+      this.midnights.set(dayNumber + k, epochMs);
+    }
+    return epochMs;
+  }
 }

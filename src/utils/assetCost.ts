@@ -8,8 +8,15 @@ import { AdditionalCostType } from '../models/Asset';
 // their figures from these functions so that one asset shows the same numbers
 // everywhere.
 
+/** What the cost figures read of an asset; the statistics pass lighter records. */
+export type CostedAsset = Pick<
+  Asset,
+  'price' | 'quantity' | 'purchaseDate' | 'additionalCosts' | 'stopUsingAt' | 'inUse'
+> &
+  Partial<Pick<Asset, 'useCount'>>;
+
 /** The stop-using date, or the current time (read afresh at each call). */
-export function getEndUsingDate(asset: Asset): DateTime {
+export function getEndUsingDate(asset: Pick<Asset, 'stopUsingAt'>): DateTime {
   return asset.stopUsingAt ?? clock.now();
 }
 
@@ -17,7 +24,10 @@ export function getEndUsingDate(asset: Asset): DateTime {
  * Whole 24-hour periods from the purchase instant to `end` (not calendar
  * days), truncated, at least 1; a purchase in the future gives 1.
  */
-export function calculateUsedDays(asset: Asset, end: DateTime = getEndUsingDate(asset)): number {
+export function calculateUsedDays(
+  asset: Pick<Asset, 'purchaseDate' | 'stopUsingAt'>,
+  end: DateTime = getEndUsingDate(asset),
+): number {
   const days = Math.trunc(end.difference(asset.purchaseDate) / MICROS_PER_DAY);
   return days > 0 ? days : 1;
 }
@@ -26,9 +36,16 @@ export function calculateUsedDays(asset: Asset, end: DateTime = getEndUsingDate(
  * Price times quantity (absent counts as 1), plus counted expenses and minus
  * counted income dated at or before `date`. Unrounded; may be zero or negative.
  */
-export function calculateEffectivePriceAtDate(asset: Asset, date: DateTime): number {
+export function calculateEffectivePriceAtDate(
+  asset: Pick<Asset, 'price' | 'quantity' | 'additionalCosts'>,
+  date: DateTime,
+): number {
   let total = asset.price * (asset.quantity ?? 1);
-  for (const cost of asset.additionalCosts) {
+  // An index loop: for-of makes an iterator at each call, and the statistics call this for
+  // every asset.
+  const costs = asset.additionalCosts;
+  for (let i = 0; i < costs.length; i++) {
+    const cost = costs[i]!;
     if (!cost.participationStatistics || cost.date.isAfter(date)) continue;
     total += cost.type === AdditionalCostType.income ? -cost.amount : cost.amount;
   }
@@ -73,7 +90,7 @@ export interface AssetCostFigures {
  * (the statistics pass their own reading of a stored NULL).
  */
 export function assetCostFigures(
-  asset: Asset,
+  asset: CostedAsset,
   options: { now?: DateTime; inUse?: boolean } = {},
 ): AssetCostFigures {
   const endOfUse = asset.stopUsingAt ?? options.now ?? clock.now();

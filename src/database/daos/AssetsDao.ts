@@ -7,12 +7,22 @@ import type { AppDrizzle } from '../AppDatabase';
 import { instantOf, instantParam } from '../instant';
 import { AssetsTable, assetsTable } from '../tables/assetsTable';
 import type { AssetsTableCompanion, AssetsTableData } from '../tables/assetsTable';
-import { readRows } from './queryErrors';
+import { readRows, unwrapQueryError } from './queryErrors';
+import {
+  UnjoinableTextsError,
+  statisticsColumns,
+  statisticsRowOf,
+  statisticsRowsFromRead,
+} from './statisticsRows';
+import type { StatisticsAssetRow } from './statisticsRows';
 import { upsertCompanions } from './upsert';
 
 const t = assetsTable;
 
 const live = isNull(t.deletedAt);
+
+// A NULL counted flag counts.
+const counted = or(isNull(t.participationStatistics), eq(t.participationStatistics, true));
 
 function typeCondition(filter: AssetsFilter): SQL | undefined {
   const now = instantParam(clock.now());
@@ -73,8 +83,15 @@ function conditions(filter: AssetsFilter): SQL | undefined {
   return and(...parts);
 }
 
+/** The counted rows, a JSON array per column (see `statisticsColumns`). */
+function statisticsQuery(db: AppDrizzle) {
+  return db.select(statisticsColumns).from(t).where(and(live, counted)).prepare();
+}
+
 /** Every read and write of assets_table; reads never return soft-deleted rows. */
 export class AssetsDao {
+  private statisticsRead: ReturnType<typeof statisticsQuery> | undefined;
+
   constructor(private readonly db: AppDrizzle) {}
 
   private filtered(filter: AssetsFilter) {
@@ -100,8 +117,24 @@ export class AssetsDao {
 
   /** The live assets that count in the statistics (a NULL counted flag counts). */
   async getAllAssetsForStatistics(): Promise<AssetsTableData[]> {
-    const counted = or(isNull(t.participationStatistics), eq(t.participationStatistics, true));
     return readRows(AssetsTable, this.db.select().from(t).where(and(live, counted)));
+  }
+
+  /**
+   * The rows of `getAllAssetsForStatistics`, in its order, with only what the
+   * statistics read of them.
+   */
+  async getStatisticsRows(): Promise<StatisticsAssetRow[]> {
+    this.statisticsRead ??= statisticsQuery(this.db);
+    const [columns] = await unwrapQueryError(this.statisticsRead.all());
+    if (!columns) throw new Error('The statistics read gave no result');
+    try {
+      return statisticsRowsFromRead(columns);
+    } catch (error) {
+      if (!(error instanceof UnjoinableTextsError)) throw error;
+      // A JSON column holds the separator or a value that is no text: the full read decides.
+      return (await this.getAllAssetsForStatistics()).map(statisticsRowOf);
+    }
   }
 
   /** The live assets with a warranty date, the latest date first. */

@@ -1,6 +1,7 @@
 import type { DateTime } from '../../lib/time/DateTime';
 import type { Asset } from '../../models/Asset';
 import { assetCostFigures } from '../../utils/assetCost';
+import type { CostedAsset } from '../../utils/assetCost';
 import { CategoryStatistics, StatisticsData, TagStatistics, zeroFigures } from './statisticsData';
 import type { StatisticsDataFields } from './statisticsData';
 import { signedAmount } from './trendData';
@@ -8,7 +9,17 @@ import type { TrendAsset } from './trendData';
 import { generateTrends } from './trendSeries';
 import type { Trends } from './trendSeries';
 
-export interface StatisticsOptions {
+/**
+ * What the statistics read of an asset: an `Asset`, or a lighter record of the
+ * same fields (the statistics read of the database).
+ */
+export interface StatisticsAsset extends TrendAsset, CostedAsset {
+  readonly category: string | undefined;
+  readonly tags: readonly string[];
+  readonly warrantyExpiryDate: DateTime | undefined;
+}
+
+export interface StatisticsOptions<A extends StatisticsAsset = Asset> {
   /** The one moment of the computation: end of use of the assets in use, warranty, today. */
   now: DateTime;
   /** Where assets without a category, or with an empty one, are counted. */
@@ -17,16 +28,18 @@ export interface StatisticsOptions {
    * Whether an asset counts as in use. The stored flag decides: a row whose flag is NULL
    * reads as in use in its `Asset` but counts as not in use here. Defaults to `asset.inUse`.
    */
-  countsInUse?: (asset: Asset, index: number) => boolean;
+  countsInUse?: (asset: A, index: number) => boolean;
 }
 
 /**
  * What an asset is worth: price times quantity plus every counted expense minus every
  * counted income, whatever their dates.
  */
-export function assetValue(asset: Asset): number {
+export function assetValue(asset: TrendAsset): number {
   let value = asset.price * (asset.quantity ?? 1);
-  for (const cost of asset.additionalCosts) {
+  const costs = asset.additionalCosts;
+  for (let i = 0; i < costs.length; i++) {
+    const cost = costs[i]!;
     if (cost.participationStatistics) value += signedAmount(cost);
   }
   return value;
@@ -48,12 +61,12 @@ function tally(groups: Map<string, Tally>, name: string, value: number): void {
 }
 
 /** The counts and sums of the given assets, in their order. */
-function aggregateAssets(
-  assets: readonly Asset[],
-  options: StatisticsOptions,
+function aggregateAssets<A extends StatisticsAsset>(
+  assets: readonly A[],
+  options: StatisticsOptions<A>,
 ): Omit<StatisticsDataFields, 'costTrendData' | 'amountTrendData' | 'startDate'> {
   const { now, uncategorizedName } = options;
-  const countsInUse = options.countsInUse ?? ((asset: Asset) => asset.inUse);
+  const countsInUse = options.countsInUse ?? ((asset: A) => asset.inUse);
   const f = { ...zeroFigures(), totalCount: assets.length };
   const categories = new Map<string, Tally>();
   const tags = new Map<string, Tally>();
@@ -80,7 +93,8 @@ function aggregateAssets(
       f.outOfWarrantyAmount += value;
     }
     tally(categories, asset.category || uncategorizedName, value);
-    for (const tag of asset.tags) tally(tags, tag, value);
+    const assetTags = asset.tags;
+    for (let i = 0; i < assetTags.length; i++) tally(tags, assetTags[i]!, value);
     f.totalDailyCost += cost.dailyCost;
     f.totalAmount += value;
   });
@@ -103,9 +117,9 @@ export type TrendGenerator = (
  * The statistics of the given assets (those that count), with both trends; `trends` makes
  * the two series (the tests' literal reading stands in for it there).
  */
-export function calculateStatistics(
-  assets: readonly Asset[],
-  options: StatisticsOptions,
+export function calculateStatistics<A extends StatisticsAsset>(
+  assets: readonly A[],
+  options: StatisticsOptions<A>,
   trends: TrendGenerator = generateTrends,
 ): StatisticsData {
   if (assets.length === 0) return StatisticsData.empty();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { assetToCompanion } from '../../database/daos/assetConversions';
 import { memoryDatabase } from '../../database/historicFiles';
-import type { AssetsTableData } from '../../database/tables/assetsTable';
+import type { StatisticsAssetRow } from '../../database/daos/statisticsRows';
 import { StateScope, provider } from '../../lib/state';
 import type { AsyncValue } from '../../lib/state';
 import { clock } from '../../lib/time/clock';
@@ -85,11 +85,10 @@ describe('statisticsStateProvider', () => {
 describe('StatisticsState', () => {
   /** A source whose reads wait until the test settles them, in call order. */
   function controlledSource() {
-    const calls: { resolve: (rows: AssetsTableData[]) => void; reject: (e: unknown) => void }[] =
+    const calls: { resolve: (rows: StatisticsAssetRow[]) => void; reject: (e: unknown) => void }[] =
       [];
     const source: StatisticsAssetsSource = {
-      getAllAssetsForStatistics: () =>
-        new Promise((resolve, reject) => calls.push({ resolve, reject })),
+      getStatisticsRows: () => new Promise((resolve, reject) => calls.push({ resolve, reject })),
     };
     return { source, calls };
   }
@@ -97,8 +96,8 @@ describe('StatisticsState', () => {
   async function setUp() {
     const database = await storedDatabase(asset('a'), asset('b'));
     const [one, two] = await Promise.all([
-      database.assetsDao.getAllAssetsForStatistics().then((rows) => rows.slice(0, 1)),
-      database.assetsDao.getAllAssetsForStatistics(),
+      database.assetsDao.getStatisticsRows().then((rows) => rows.slice(0, 1)),
+      database.assetsDao.getStatisticsRows(),
     ]);
     const { source, calls } = controlledSource();
     const statistics = provider(() => new StatisticsState(source), { name: 'statistics' });

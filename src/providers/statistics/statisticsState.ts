@@ -1,5 +1,4 @@
-import { assetFromAssetsTableData } from '../../database/daos/assetConversions';
-import type { AssetsTableData } from '../../database/tables/assetsTable';
+import type { StatisticsAssetRow } from '../../database/daos/statisticsRows';
 import { AsyncNotifier, asyncGuard, provider } from '../../lib/state';
 import type { Ref } from '../../lib/state';
 import { clock } from '../../lib/time/clock';
@@ -11,8 +10,8 @@ import type { StatisticsData } from './statisticsData';
 
 /** The read the statistics need of the assets access object. */
 export interface StatisticsAssetsSource {
-  /** The live assets that count in the statistics, in no set order. */
-  getAllAssetsForStatistics(): Promise<AssetsTableData[]>;
+  /** The live assets that count in the statistics, in no set order; a NULL in-use flag as false. */
+  getStatisticsRows(): Promise<StatisticsAssetRow[]>;
 }
 
 /** The statistics of every asset that counts in them, computed from the database. */
@@ -60,13 +59,8 @@ export class StatisticsState extends AsyncNotifier<StatisticsData> {
   }
 
   private async calculateStatisticsFromDb(): Promise<StatisticsData> {
-    const rows = await this.assetsDao.getAllAssetsForStatistics();
-    return calculateStatistics(rows.map(assetFromAssetsTableData), {
-      now: clock.now(),
-      uncategorizedName: tr('未分类'),
-      // A NULL in-use column reads as in use in the asset, but counts as not in use here.
-      countsInUse: (_, index) => rows[index]?.inUse === true,
-    });
+    const rows = await this.assetsDao.getStatisticsRows();
+    return calculateStatistics(rows, { now: clock.now(), uncategorizedName: tr('未分类') });
   }
 }
 

@@ -120,8 +120,9 @@ export function generateSampledDaysForGap(gap: number): Set<number> {
 /** The earliest purchase date (the first of equal instants), or undefined for no assets. */
 export function earliestPurchaseDate(assets: readonly TrendAsset[]): DateTime | undefined {
   let earliest: DateTime | undefined;
-  for (const asset of assets) {
-    if (!earliest || asset.purchaseDate.isBefore(earliest)) earliest = asset.purchaseDate;
+  for (let i = 0; i < assets.length; i++) {
+    const date = assets[i]!.purchaseDate;
+    if (!earliest || date.isBefore(earliest)) earliest = date;
   }
   return earliest;
 }

@@ -30,8 +30,9 @@ import {
 // The sums are added and divided in another order than asset by asset, so they may differ
 // from that reading in the last bits.
 
-// The hot loops use module-level copies: the test runner turns every read of an imported
-// binding into a property read.
+// The hot loops use module-level copies (the test runner turns every read of an imported
+// binding into a property read) and index loops (for-of makes an iterator per loop, some
+// megabytes per computation).
 const MICROS_PER_DAY = DAY_MICROS;
 const signedAmount = signedAmountOf;
 
@@ -66,9 +67,14 @@ function keyMomentsOf(assets: readonly TrendAsset[], start: DateTime): KeyMoment
     const micros = date.microsecondsSinceEpoch;
     if (micros >= startMicros) (date.isUtc ? utc : local).push(micros);
   };
-  for (const asset of assets) {
+  for (let a = 0; a < assets.length; a++) {
+    const asset = assets[a]!;
     add(asset.purchaseDate);
-    for (const cost of asset.additionalCosts) if (cost.participationStatistics) add(cost.date);
+    const costs = asset.additionalCosts;
+    for (let i = 0; i < costs.length; i++) {
+      const cost = costs[i]!;
+      if (cost.participationStatistics) add(cost.date);
+    }
   }
   const localMicros = sortedUnique(local);
   const utcMicros = sortedUnique(utc);
@@ -109,22 +115,39 @@ function calendarDayOf(date: DateTime): CalendarDay {
  * Calendar days of local instants met in ascending order. A day whose midnight, the
  * instant itself and the next midnight 24 hours on share one offset is taken whole: every
  * later instant before that next midnight is on it. Around an offset change each instant
- * is read on its own.
+ * is read on its own. The day after a whole day starts at its next midnight: when the
+ * instant and the midnight after share that offset, it is whole too and its midnight is
+ * known, without asking the zone for it (which costs microseconds a time).
  */
 class LocalDayReader {
   private from = Infinity;
   private until = -Infinity;
+  /** The next midnight of the last day, when it was taken whole. */
+  private next: DateTime | undefined;
   private day: CalendarDay | undefined;
 
   read(micros: number): CalendarDay {
-    if (this.day && micros >= this.from && micros < this.until) return this.day;
+    const known = this.day;
+    if (known && micros >= this.from && micros < this.until) return known;
     const at = DateTime.fromMicrosecondsSinceEpoch(micros);
+    const offset = at.timeZoneOffsetMs;
+    const key = this.next;
+    if (known && key && micros < this.until + MICROS_PER_DAY && key.timeZoneOffsetMs === offset) {
+      const next = key.add(MICROS_PER_DAY);
+      if (next.timeZoneOffsetMs === offset)
+        return this.take({ number: known.number + 1, key }, next);
+    }
     const day = calendarDayOf(at);
     const next = day.key.add(MICROS_PER_DAY);
-    const offset = at.timeZoneOffsetMs;
     const whole = day.key.timeZoneOffsetMs === offset && next.timeZoneOffsetMs === offset;
-    this.from = whole ? day.key.microsecondsSinceEpoch : Infinity;
-    this.until = whole ? next.microsecondsSinceEpoch : -Infinity;
+    return this.take(day, whole ? next : undefined);
+  }
+
+  /** Makes `day` the last day read; `next` is its next midnight when it is taken whole. */
+  private take(day: CalendarDay, next: DateTime | undefined): CalendarDay {
+    this.from = next ? day.key.microsecondsSinceEpoch : Infinity;
+    this.until = next ? next.microsecondsSinceEpoch : -Infinity;
+    this.next = next;
     this.day = day;
     return day;
   }
@@ -146,14 +169,16 @@ function groupKeyDays(moments: KeyMoments): KeyDays {
   let group = -1;
   for (let i = 0; i < moments.micros.length; i++) {
     const micros = moments.micros[i] ?? 0;
-    const day = moments.utc[i] === 1 ? calendarDayOf(dateAt(moments, i)) : local.read(micros);
-    if (day.number !== previousNumber) {
-      previousNumber = day.number;
-      const known = groupOf.get(day.number);
+    // A UTC date's day key is only made for a new day: making one asks the zone.
+    const day = moments.utc[i] === 1 ? dateAt(moments, i) : local.read(micros);
+    const number = day instanceof DateTime ? calendarDayNumber(day) : day.number;
+    if (number !== previousNumber) {
+      previousNumber = number;
+      const known = groupOf.get(number);
       if (known === undefined) {
         group = dayKeys.length;
-        groupOf.set(day.number, group);
-        dayKeys.push(day.key);
+        groupOf.set(number, group);
+        dayKeys.push(day instanceof DateTime ? dayKeyOf(day) : day.key);
         lastMicros.push(micros);
       } else {
         group = known;
@@ -251,7 +276,8 @@ interface TrendEvents {
 function trendEvents(assets: readonly TrendAsset[], sortedMoments: Float64Array): TrendEvents {
   let capacity = 0;
   let firstDay = Infinity;
-  for (const asset of assets) {
+  for (let a = 0; a < assets.length; a++) {
+    const asset = assets[a]!;
     capacity += 1 + asset.additionalCosts.length;
     firstDay = Math.min(
       firstDay,
@@ -272,12 +298,15 @@ function trendEvents(assets: readonly TrendAsset[], sortedMoments: Float64Array)
     firstMoment[count] = first;
     count++;
   };
-  for (const asset of assets) {
+  for (let a = 0; a < assets.length; a++) {
+    const asset = assets[a]!;
     const bought = asset.purchaseDate.microsecondsSinceEpoch;
     const boughtDay = Math.floor(bought / MICROS_PER_DAY);
     const boughtWithin = bought - boughtDay * MICROS_PER_DAY;
     add(bought, asset.price * (asset.quantity ?? 1), boughtDay, boughtWithin);
-    for (const cost of asset.additionalCosts) {
+    const costs = asset.additionalCosts;
+    for (let i = 0; i < costs.length; i++) {
+      const cost = costs[i]!;
       if (!cost.participationStatistics) continue;
       const from = Math.max(bought, cost.date.microsecondsSinceEpoch);
       add(from, signedAmount(cost), boughtDay, boughtWithin);
