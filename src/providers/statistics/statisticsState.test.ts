@@ -106,7 +106,7 @@ describe('StatisticsState', () => {
     const stop = scope.listen(statistics, (value) => seen.push(dataCount(value)));
     const state = scope.read(statistics.notifier);
     let finished = 0;
-    state.refreshController.onFinishRefresh(() => finished++);
+    state.refreshController.bind({ onFinishRefresh: () => finished++ });
     const current = () => dataCount(scope.read(statistics));
     return {
       one,

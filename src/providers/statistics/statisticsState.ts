@@ -4,7 +4,7 @@ import type { Ref } from '../../lib/state';
 import { clock } from '../../lib/time/clock';
 import { dbManager } from '../../managers/DbManager';
 import { tr } from '../../managers/locales/translationLayer';
-import { RefreshController } from './refreshController';
+import { ListRefreshController } from '../refreshController';
 import { calculateStatistics } from './statisticsCalculation';
 import type { StatisticsData } from './statisticsData';
 
@@ -17,7 +17,7 @@ export interface StatisticsAssetsSource {
 /** The statistics of every asset that counts in them, computed from the database. */
 export class StatisticsState extends AsyncNotifier<StatisticsData> {
   /** Drives the statistics page's pull-to-refresh; `refresh` ends its indicator. */
-  readonly refreshController = new RefreshController();
+  readonly refreshController = new ListRefreshController();
   private readonly assetsDao: StatisticsAssetsSource;
   private loads = 0;
   private newestLoad: Promise<StatisticsData> | undefined;
@@ -37,7 +37,7 @@ export class StatisticsState extends AsyncNotifier<StatisticsData> {
     try {
       this.state = await asyncGuard(() => this.load());
     } finally {
-      this.refreshController.finishRefresh();
+      this.refreshController.finishRefresh(this.state.status === 'error' ? 'failed' : 'success');
     }
   }
 
