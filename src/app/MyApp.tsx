@@ -18,6 +18,10 @@ import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { getTheme, getThemeRevision, subscribeThemeRevision } from '../theme/themeBuilder';
 import { DialogHost } from '../widgets/dialog/DialogHost';
 import { LoadingOverlayHost } from '../widgets/loading/LoadingOverlayHost';
+import {
+  APP_REFRESH_INDICATORS,
+  RefreshIndicatorsContext,
+} from '../widgets/refresh/refreshIndicatorsContext';
 import { ToastHost } from '../widgets/toast/ToastHost';
 import { DatabaseLockedNotice } from './DatabaseLockedNotice';
 
@@ -49,10 +53,13 @@ export function MyApp() {
   return (
     <AppThemeProvider theme={theme}>
       <IonApp>
-        <IonReactRouter>
-          <RouterBridge />
-          <AppRouter />
-        </IonReactRouter>
+        {/* Every list screen's pull-to-refresh header and load-more footer. */}
+        <RefreshIndicatorsContext.Provider value={APP_REFRESH_INDICATORS}>
+          <IonReactRouter>
+            <RouterBridge />
+            <AppRouter />
+          </IonReactRouter>
+        </RefreshIndicatorsContext.Provider>
         <LoadingOverlayHost />
         <DialogHost />
         <ToastHost />
