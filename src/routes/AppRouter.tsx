@@ -6,6 +6,7 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { ImageCropPage } from '../pages/image_crop/ImageCropPage';
 import { ExamplePage } from '../pages/example/ExamplePage';
 import { MainPage } from '../pages/main/MainPage';
+import { MatchColorsPage } from '../pages/match_colors/MatchColorsPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { SettingsPage } from '../pages/settings/SettingsPage';
@@ -52,7 +53,7 @@ const ROUTES: readonly RouteEntry[] = [
   { name: 'SettingsRoute', requiresArgs: false, page: () => <SettingsPage /> },
   { name: 'ExportImportRoute', requiresArgs: false, page: placeholder('ExportImportRoute') },
   { name: 'ICloudRoute', requiresArgs: false, page: placeholder('ICloudRoute') },
-  { name: 'MatchColorsRoute', requiresArgs: false, page: placeholder('MatchColorsRoute') },
+  { name: 'MatchColorsRoute', requiresArgs: false, page: () => <MatchColorsPage /> },
   { name: 'ExampleRoute', requiresArgs: false, page: () => <ExamplePage /> },
 ];
 
