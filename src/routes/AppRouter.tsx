@@ -9,7 +9,8 @@ import { MainPage } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { SettingsPage } from '../pages/settings/SettingsPage';
-import type { ImageCropRouteArgs } from './routeArgs';
+import { PreviewImagePage } from '../pages/preview_image/PreviewImagePage';
+import type { ImageCropRouteArgs, PreviewImageRouteArgs } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
@@ -40,7 +41,14 @@ const ROUTES: readonly RouteEntry[] = [
     requiresArgs: true,
     page: (args) => <ImageCropPage imagePath={(args as ImageCropRouteArgs).imagePath} />,
   },
-  { name: 'PreviewImageRoute', requiresArgs: true, page: placeholder('PreviewImageRoute') },
+  {
+    name: 'PreviewImageRoute',
+    requiresArgs: true,
+    page: (args) => {
+      const { imageSources, initialIndex } = args as PreviewImageRouteArgs;
+      return <PreviewImagePage imageSources={imageSources} initialIndex={initialIndex} />;
+    },
+  },
   { name: 'AssetsFilterRoute', requiresArgs: true, page: placeholder('AssetsFilterRoute') },
   { name: 'ItemWallRoute', requiresArgs: false, page: placeholder('ItemWallRoute') },
   { name: 'CabinetFilterRoute', requiresArgs: true, page: placeholder('CabinetFilterRoute') },
