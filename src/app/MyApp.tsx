@@ -15,6 +15,10 @@ import { getTheme, getThemeRevision, subscribeThemeRevision } from '../theme/the
 import { usePlatformDark } from '../theme/usePlatformDark';
 import { DialogHost } from '../widgets/dialog/DialogHost';
 import { LoadingOverlayHost } from '../widgets/loading/LoadingOverlayHost';
+import {
+  APP_REFRESH_INDICATORS,
+  RefreshIndicatorsContext,
+} from '../widgets/refresh/refreshIndicatorsContext';
 import { ToastHost } from '../widgets/toast/ToastHost';
 import { DatabaseLockedNotice } from './DatabaseLockedNotice';
 
@@ -38,10 +42,13 @@ export function MyApp() {
   return (
     <AppThemeProvider theme={theme}>
       <IonApp>
-        <IonReactRouter>
-          <RouterBridge />
-          <AppRouter />
-        </IonReactRouter>
+        {/* Every list screen's pull-to-refresh header and load-more footer. */}
+        <RefreshIndicatorsContext.Provider value={APP_REFRESH_INDICATORS}>
+          <IonReactRouter>
+            <RouterBridge />
+            <AppRouter />
+          </IonReactRouter>
+        </RefreshIndicatorsContext.Provider>
         <LoadingOverlayHost />
         <DialogHost />
         <ToastHost />
