@@ -107,10 +107,10 @@ export function GiftPersonEditingPage({ record }: { record?: GiftRecord }) {
     <IonPage data-testid="gift-person-editing-page">
       <DismissKeyboard>
         <GiftAppBar
-          title={tr(record ? '编辑人员' : '添加人员')}
+          title={record ? tr('编辑人员') : tr('添加人员')}
           actions={
             <IonButton fill="solid" data-testid="gift-person-save" onClick={save}>
-              {tr(record ? '更新' : '添加')}
+              {record ? tr('更新') : tr('添加')}
             </IonButton>
           }
         />
@@ -268,7 +268,10 @@ function ItemCard({
         <CostTypeTag type={item.costType} />
         <span
           className="gift-ellipsis"
-          style={{ ...text.bodyLarge.copyWith({ color, fontWeight: 600 }).toCss(), flex: '1 1 auto' }}
+          style={{
+            ...text.bodyLarge.copyWith({ color, fontWeight: 600 }).toCss(),
+            flex: '1 1 auto',
+          }}
           data-testid="gift-person-item-amount"
         >
           {currencySymbol}

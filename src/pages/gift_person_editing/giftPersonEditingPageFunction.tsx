@@ -104,9 +104,11 @@ export async function addOrEditItem(
   const result = await showActionDialog<GiftRecordItem>({
     ...SHEET_FORM_WITH_KEYBOARD,
     showClose: false,
-    title: tr(editing ? '编辑记录' : '添加记录'),
-    child: <ItemEditingSheet item={item} onRegisterSubmit={(registered) => (submit = registered)} />,
-    confirmText: tr(editing ? '更新' : '添加'),
+    title: editing ? tr('编辑记录') : tr('添加记录'),
+    child: (
+      <ItemEditingSheet item={item} onRegisterSubmit={(registered) => (submit = registered)} />
+    ),
+    confirmText: editing ? tr('更新') : tr('添加'),
     cancelText: tr('取消'),
     onConfirm: (dialog) => {
       const built = submit?.();
@@ -156,7 +158,7 @@ export function saveRecord(
   context: GiftPersonEditingContext,
   form: { name: string; relation: RelationType | undefined; customRelation: string },
 ): GiftRecord {
-  CommonUtil.showLoading(tr(context.record ? '更新中' : '添加中'));
+  CommonUtil.showLoading(context.record ? tr('更新中') : tr('添加中'));
   const person = buildPerson({ stored: context.record, ...form, items: context.items() });
   context.notifier.notifyRecordUpdated(person);
   context.savedNames.current = new Set(pictureNamesOf(person.items));

@@ -83,7 +83,10 @@ export function FilledTag({
   const text = useTextStyle();
   return (
     <Tag color={background} borderColor={colors.transparent}>
-      <span className="gift-tag-text" style={text.labelSmall.copyWith({ color: foreground }).toCss()}>
+      <span
+        className="gift-tag-text"
+        style={text.labelSmall.copyWith({ color: foreground }).toCss()}
+      >
         {label}
       </span>
     </Tag>
@@ -113,7 +116,13 @@ export function ItemPictures({ names }: { names: readonly string[] }) {
  * One exchange read-only: type, occasion, amount and date on one line, then the whole remarks
  * and the pictures.
  */
-export function ItemSummary({ item, currencySymbol }: { item: GiftRecordItem; currencySymbol: string }) {
+export function ItemSummary({
+  item,
+  currencySymbol,
+}: {
+  item: GiftRecordItem;
+  currencySymbol: string;
+}) {
   const colors = useColors();
   const text = useTextStyle();
   const color = costTypeColor(colors, item.costType);

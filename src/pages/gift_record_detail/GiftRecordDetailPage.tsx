@@ -141,7 +141,13 @@ function BasicInfoCard({ record, heroTag }: { record: GiftRecord; heroTag: strin
   );
 }
 
-function StatisticsCard({ record, currencySymbol }: { record: GiftRecord; currencySymbol: string }) {
+function StatisticsCard({
+  record,
+  currencySymbol,
+}: {
+  record: GiftRecord;
+  currencySymbol: string;
+}) {
   const tr = useTr();
   const colors = useColors();
   const text = useTextStyle();
