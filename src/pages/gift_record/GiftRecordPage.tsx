@@ -1,8 +1,8 @@
 import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 
-import { dataOf, useListen, useStateScope, useWatch } from '../../lib/state';
+import { dataOf, useStateScope, useWatch } from '../../lib/state';
 import { useTr } from '../../managers/locales/useTr';
 import type { GiftRecord } from '../../models/GiftRecord';
 import { currencyStateProvider } from '../../providers/settings/currencyState';
@@ -15,8 +15,8 @@ import { FocusNode, TextEditingController } from '../../widgets/input/TextEditin
 import type { RecordCardActions } from './GiftRecordPageWidget';
 import { GiftList, GiftRecordAppBar } from './GiftRecordPageWidget';
 import {
-  applyGiftRecordEvent,
   giftListProvider,
+  giftRecordListenerSession,
   handleBatchDelete,
   handleDelete,
   handleEdit,
@@ -48,13 +48,13 @@ export function GiftRecordPage() {
   const searching = keyword !== '';
   const shown: readonly GiftRecord[] = dataOf(searching ? searchValue : mainValue)?.results ?? [];
 
-  const latestKeyword = useRef(keyword);
-  useEffect(() => {
-    latestKeyword.current = keyword;
-  });
-  useListen(giftRecordUpdateProvider, (event) =>
-    applyGiftRecordEvent(scope, event, latestKeyword.current),
-  );
+  useLayoutEffect(() => {
+    const session = giftRecordListenerSession(scope);
+    session.keyword = keyword;
+    return () => {
+      session.keyword = '';
+    };
+  }, [scope, keyword]);
 
   // Whenever batch mode is off the selection is empty.
   const endBatchMode = () => {

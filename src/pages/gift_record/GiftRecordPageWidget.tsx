@@ -79,7 +79,9 @@ export function GiftRecordAppBar({
       <IonHeader>
         <IonToolbar>
           <div className="gift-app-bar" data-testid="gift-app-bar">
-            <span style={text.titleLarge.toCss()}>{tr('礼记')}</span>
+            <span className="gift-app-bar__title" style={text.titleLarge.toCss()}>
+              {tr('礼记')}
+            </span>
             <KeywordInputBar controller={controller} focusNode={focusNode} />
           </div>
         </IonToolbar>

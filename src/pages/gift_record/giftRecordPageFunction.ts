@@ -3,6 +3,7 @@ import { log } from '../../managers/LogManager';
 import { tr } from '../../managers/locales/translationLayer';
 import type { GiftRecord } from '../../models/GiftRecord';
 import { giftRecordsStateProvider } from '../../providers/giftRecordsState';
+import { giftRecordUpdateProvider } from '../../providers/updateEvents';
 import type { GiftRecordUpdateEvent, GiftRecordUpdateNotifier } from '../../providers/updateEvents';
 import { GiftPersonEditingRoute } from '../../routes/routes';
 import { RoutesNavigator } from '../../routes/RoutesNavigator';
@@ -137,4 +138,29 @@ export async function handleBatchDelete(
     if (record) notifier.notifyRecordDeleted(record);
   }
   endBatchMode();
+}
+
+interface ListenerSession {
+  /** The keyword of the shown tab; empty while the tab is not built. */
+  keyword: string;
+}
+
+const sessions = new WeakMap<StateScope, ListenerSession>();
+
+/**
+ * The listener lives as long as its scope once the tab has first been built: the router may
+ * take the tab down while a screen pushed from it (the editor, the detail) is open, and the
+ * changes published there must still reach the database. The tab hands it its keyword.
+ */
+export function giftRecordListenerSession(scope: StateScope): ListenerSession {
+  let session = sessions.get(scope);
+  if (!session) {
+    const created: ListenerSession = { keyword: '' };
+    scope.listen(giftRecordUpdateProvider, (event) =>
+      applyGiftRecordEvent(scope, event, created.keyword),
+    );
+    sessions.set(scope, created);
+    session = created;
+  }
+  return session;
 }
