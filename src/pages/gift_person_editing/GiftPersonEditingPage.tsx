@@ -109,7 +109,13 @@ export function GiftPersonEditingPage({ record }: { record?: GiftRecord }) {
         <GiftAppBar
           title={record ? tr('编辑人员') : tr('添加人员')}
           actions={
-            <IonButton fill="solid" data-testid="gift-person-save" onClick={save}>
+            <IonButton
+              fill="solid"
+              color="primary"
+              className="gift-person-save"
+              data-testid="gift-person-save"
+              onClick={save}
+            >
               {record ? tr('更新') : tr('添加')}
             </IonButton>
           }

@@ -85,7 +85,7 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
   const colors = useColors();
   const text = useTextStyle();
   return (
-    <div>
+    <div className="gift-labelled">
       <span style={text.bodySmall.copyWith({ color: colors.onSurfaceVariant }).toCss()}>
         {label}
       </span>
