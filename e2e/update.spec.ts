@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { useServiceScenario } from './support/service';
 
 test('3 s after the shell appears an offered update is shown, and skipping it lasts', async ({
