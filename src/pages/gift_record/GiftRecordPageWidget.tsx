@@ -8,7 +8,6 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -34,6 +33,7 @@ import { DateFormatUtil } from '../../utils/DateFormatUtil';
 import { ActionButton } from '../../widgets/buttons/ActionButton';
 import { CardContainer } from '../../widgets/common/CardContainer';
 import { EmptyPlaceholder } from '../../widgets/common/EmptyPlaceholder';
+import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
 import { HighlightText, HighlightTextTruncated } from '../../widgets/common/HighlightText';
 import { KeywordInputBar } from '../../widgets/common/KeywordInputBar';
 import type { FocusNode, TextEditingController } from '../../widgets/input/TextEditingController';
@@ -179,7 +179,7 @@ export function GiftList({
       <IonContent hidden={hidden} data-testid={testId} data-state={value.status}>
         <div className="gift-centred">
           {value.status === 'loading' ? (
-            <IonSpinner name="circular" />
+            <ProgressSpinner />
           ) : (
             <span>{tr('加载失败: {}', String(value.error))}</span>
           )}
@@ -415,6 +415,12 @@ function RecordItem({
   const card = (
     <div
       className="gift-card-margin gift-record"
+      role="button"
+      tabIndex={0}
+      aria-pressed={batchMode ? selected : undefined}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') press.onClick(event);
+      }}
       data-testid="gift-record-card"
       data-id={record.id}
       data-selected={batchMode ? selected : undefined}

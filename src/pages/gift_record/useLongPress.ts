@@ -10,7 +10,7 @@ export interface LongPressHandlers {
   onPointerUp: () => void;
   onPointerCancel: () => void;
   onContextMenu: (event: MouseEvent) => void;
-  onClick: (event: MouseEvent) => void;
+  onClick: (event: Pick<MouseEvent, 'preventDefault'>) => void;
 }
 
 /**
