@@ -161,8 +161,11 @@ export function GiftList({
   selected,
   hidden,
   actions,
+  preview,
 }: {
   value: AsyncValue<PaginationData<GiftRecord>>;
+  /** Rows to show while the list loads. */
+  preview?: readonly GiftRecord[] | undefined;
   state: GiftRecordsState;
   currencySymbol: string;
   batchMode: boolean;
@@ -174,6 +177,23 @@ export function GiftList({
 }) {
   const tr = useTr();
   const testId = isSearch ? 'gift-search-list' : 'gift-main-list';
+  if (value.status === 'loading' && preview) {
+    // Read ahead of the list itself; its controls come with the rows.
+    return (
+      <IonContent hidden={hidden} data-testid={testId} data-state="preview">
+        <Rows
+          rows={preview}
+          currencySymbol={currencySymbol}
+          batchMode={batchMode}
+          isSearch={isSearch}
+          keyword={keyword}
+          selected={selected}
+          actions={actions}
+          totalsPending
+        />
+      </IonContent>
+    );
+  }
   if (value.status === 'loading' || value.status === 'error') {
     return (
       <IonContent hidden={hidden} data-testid={testId} data-state={value.status}>
@@ -232,8 +252,11 @@ function Rows({
   keyword,
   selected,
   actions,
+  totalsPending = false,
 }: {
   rows: readonly GiftRecord[];
+  /** The rows are not all there yet: the totals wait. */
+  totalsPending?: boolean;
   currencySymbol: string;
   batchMode: boolean;
   isSearch: boolean;
@@ -245,7 +268,9 @@ function Rows({
   const chosen = new Set(selected);
   return (
     <div className="gift-rows" data-testid="gift-rows">
-      {!isSearch && <OverviewCard rows={rows} currencySymbol={currencySymbol} />}
+      {!isSearch && (
+        <OverviewCard rows={rows} currencySymbol={currencySymbol} pending={totalsPending} />
+      )}
       {rows.slice(0, limit).map((record) => (
         <RecordItem
           key={record.id}
@@ -305,9 +330,11 @@ function StatItem({
 export function OverviewCard({
   rows,
   currencySymbol,
+  pending = false,
 }: {
   rows: readonly GiftRecord[];
   currencySymbol: string;
+  pending?: boolean;
 }) {
   const tr = useTr();
   const colors = useColors();
@@ -317,25 +344,28 @@ export function OverviewCard({
     income += record.totalIncome;
     expense += record.totalExpense;
   }
-  const amount = (value: number) => `${currencySymbol}${CommonUtil.amountThousandsFormat(value)}`;
+  const amount = (value: number) =>
+    pending ? '…' : `${currencySymbol}${CommonUtil.amountThousandsFormat(value)}`;
+  const open = () => {
+    if (!pending) void RoutesNavigator.push(new GiftAllItemsRoute({ records: rows }));
+  };
   return (
     <div
       role="button"
       tabIndex={0}
       className="gift-card-margin gift-overview"
       data-testid="gift-overview-card"
-      onClick={() => void RoutesNavigator.push(new GiftAllItemsRoute({ records: rows }))}
+      aria-disabled={pending || undefined}
+      onClick={open}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') {
-          void RoutesNavigator.push(new GiftAllItemsRoute({ records: rows }));
-        }
+        if (event.key === 'Enter') open();
       }}
     >
       <CardContainer width={Infinity}>
         <div className="gift-overview__grid">
           <StatItem
             label={tr('总人数')}
-            value={String(rows.length)}
+            value={pending ? '…' : String(rows.length)}
             unit={tr('人')}
             color={colors.primary}
           />
