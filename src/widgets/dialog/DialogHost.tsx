@@ -2,6 +2,7 @@ import { IonModal, getConfig } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
+import { openGuard } from '../../lib/openGuard';
 import { installDialogBackAction } from './backAction';
 import { DialogScopeContext } from './dialogScope';
 import type { DialogScope } from './dialogScope';
@@ -36,8 +37,10 @@ function removeAfterDismiss(id: number, element: HTMLElement | null): void {
   }, 0);
 }
 
-// A drag may move the sheet but never close it.
-const refuseDragToClose = (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture');
+// A drag may move a sheet but never close it. The second tap of the double tap that opened the
+// overlay may land on its dimmed area as it appears: that tap does not close it again.
+const canDismiss = (_data?: unknown, role?: string) =>
+  Promise.resolve(role !== 'gesture' && !(role === 'backdrop' && openGuard.isRepeatTap()));
 
 function DialogOverlay({ entry }: { entry: DialogEntry }) {
   const { id, options, closing } = entry;
@@ -65,9 +68,9 @@ function DialogOverlay({ entry }: { entry: DialogEntry }) {
             breakpoints: SHEET_BREAKPOINTS,
             initialBreakpoint: 1,
             handle: false,
-            canDismiss: refuseDragToClose,
           }
         : {})}
+      canDismiss={canDismiss}
       data-dialog-id={String(id)}
       onDidPresent={() => setPresented(true)}
       // A tap outside is Ionic's own dismissal: it closes with no value.
