@@ -1,10 +1,10 @@
 import { log } from '../managers/LogManager';
 import { tr } from '../managers/locales/translationLayer';
-import { showToast } from '../widgets/toast/toastBus';
+import { showNotice } from '../managers/userNotices';
 
 function report(message: string, error: unknown, notice: string): void {
   log.e(`${message}: ${String(error)}`, { error });
-  showToast(notice);
+  showNotice(notice);
 }
 
 /**
