@@ -53,8 +53,7 @@ const defaultDeps = (): UpdateCheckerDeps => ({
   scope: defaultStateScope,
   prefs: dbManager,
   // Loaded on demand: the dialog's view code is not needed until there is an update.
-  showUpdateDialog: (content) =>
-    import('./updateDialog').then((m) => m.showIonicUpdateDialog(content)),
+  showUpdateDialog: (content) => import('./updateDialog').then((m) => m.showUpdateDialog(content)),
   showToast: showNotice,
   showLoading: (text) => CommonUtil.showLoading(text),
   dismissLoading: () => CommonUtil.dismiss(),

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { openGuard } from '../../lib/openGuard';
 import { installDialogBackAction } from './backAction';
+import { enterOverlayHistory, installOverlayHistory } from './overlayHistory';
 import { DialogScopeContext } from './dialogScope';
 import type { DialogScope } from './dialogScope';
 import type { DialogEntry } from './dialogStack';
@@ -50,6 +51,12 @@ function DialogOverlay({ entry }: { entry: DialogEntry }) {
   const sheet = options.form === 'sheet';
   const modal = useRef<HTMLIonModalElement>(null);
 
+  // Its own history entry: the back action closes it and leaves the screen under it alone.
+  useEffect(() => {
+    if (closing) return;
+    return enterOverlayHistory(() => dialogStack.close(id));
+  }, [closing, id]);
+
   useEffect(() => {
     if (!closing) return;
     const timer = setTimeout(() => dialogStack.remove(id), LEAVE_TIMEOUT_MS);
@@ -94,10 +101,12 @@ export function DialogHost() {
 
   useEffect(() => {
     const uninstall = installDialogBackAction(document, dialogStack, { escapeIsBackEvent });
+    const uninstallHistory = installOverlayHistory(window);
     const onPopState = () => dialogStack.closeOpenedAfter(browserHistoryIndex());
     window.addEventListener('popstate', onPopState);
     return () => {
       uninstall();
+      uninstallHistory();
       window.removeEventListener('popstate', onPopState);
     };
   }, []);

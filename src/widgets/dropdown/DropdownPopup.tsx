@@ -13,6 +13,7 @@ import { createPortal } from 'react-dom';
 import { openGuard } from '../../lib/openGuard';
 import type { Color } from '../../theme/color';
 import { DIALOG_BACK_PRIORITY } from '../dialog/backAction';
+import { enterOverlayHistory } from '../dialog/overlayHistory';
 import './dropdown.css';
 import { dropdownLayout, type BandInsets, type DropdownLayout } from './dropdownLayout';
 
@@ -124,7 +125,10 @@ export function DropdownPopup({
     document.addEventListener('ionBackButton', onBackButton);
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('popstate', closePopup);
+    // Its own history entry: the back action closes it and leaves the screen under it alone.
+    const leaveHistory = enterOverlayHistory(closePopup);
     return () => {
+      leaveHistory();
       document.removeEventListener('ionBackButton', onBackButton);
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('popstate', closePopup);
