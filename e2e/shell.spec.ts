@@ -30,6 +30,14 @@ test('an unknown path shows the not-found page and its button goes back', async 
   await expect(page).toHaveURL(/GiftRecordRoute$/);
 });
 
+for (const path of ['/MainRoute/x', '/MainRoute/AssetsRoute/x']) {
+  test(`"${path}" shows the not-found page like any unknown path`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page.getByTestId('not-found-page')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  });
+}
+
 test('a pushed screen hands back its value, and browser back hands back null', async ({ page }) => {
   await page.goto('/NavigationProbeRoute');
   await page.getByTestId('probe-push').click();

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import { MainPage } from '../pages/main/MainPage';
+import { MainPage, isShellPath } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { lazyPage } from './lazyPage';
@@ -120,10 +120,16 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   return <RoutedPageBody key={shown ?? 'initial'} entry={entry} />;
 }
 
+/** "/MainRoute/<anything else>" is a path no route has, like any other. */
+function ShellOrNotFound() {
+  const { pathname } = useLocation();
+  return isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
+}
+
 export function AppRouter() {
   return (
     <IonRouterOutlet>
-      <Route path="/MainRoute/*" element={<MainPage />} />
+      <Route path="/MainRoute/*" element={<ShellOrNotFound />} />
       {[...ROUTES, ...devRoutes].map((entry) => (
         <Route key={entry.name} path={`/${entry.name}`} element={<RoutedPage entry={entry} />} />
       ))}

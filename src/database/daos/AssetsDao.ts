@@ -8,12 +8,7 @@ import { instantOf, instantParam } from '../instant';
 import { AssetsTable, assetsTable } from '../tables/assetsTable';
 import type { AssetsTableCompanion, AssetsTableData } from '../tables/assetsTable';
 import { readRows, unwrapQueryError } from './queryErrors';
-import {
-  UnjoinableTextsError,
-  statisticsColumns,
-  statisticsRowOf,
-  statisticsRowsFromRead,
-} from './statisticsRows';
+import { statisticsColumns, statisticsRowOf, statisticsRowsFromRead } from './statisticsRows';
 import type { StatisticsAssetRow } from './statisticsRows';
 import { upsertCompanions } from './upsert';
 
@@ -130,9 +125,9 @@ export class AssetsDao {
     if (!columns) throw new Error('The statistics read gave no result');
     try {
       return statisticsRowsFromRead(columns);
-    } catch (error) {
-      if (!(error instanceof UnjoinableTextsError)) throw error;
-      // A JSON column holds the separator or a value that is no text: the full read decides.
+    } catch {
+      // A JSON column holds the separator or a value that is no text, or a value cannot be
+      // read: the full read decides, and its error names the row.
       return (await this.getAllAssetsForStatistics()).map(statisticsRowOf);
     }
   }

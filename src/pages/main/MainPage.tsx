@@ -38,6 +38,12 @@ const TABS = [
   },
 ] as const;
 
+/** Whether a path is the tab shell's: "/MainRoute" itself or one of its tabs. */
+export function isShellPath(pathname: string): boolean {
+  const rest = pathname.replace(/^\/MainRoute/, '').replace(/\/$/, '');
+  return rest === '' || TABS.some((tab) => rest === `/${tab.route}`);
+}
+
 /** The tab shell: the asset list, the gift ledger and the settings, each kept alive. */
 export function MainPage() {
   usePageLog('MainPage');

@@ -2,7 +2,13 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { SqliteEngine, quietStepWarnings } from './engine';
-import { DatabaseUnavailableError, storageStartError, toWireError } from './errors';
+import {
+  DatabaseUnavailableError,
+  refineStorageError,
+  storageStartError,
+  toDatabaseError,
+  toWireError,
+} from './errors';
 import type { WorkerAnswer, WorkerCall } from './protocol';
 
 // The database worker: the one owner of the engine and of the storage pool.
@@ -56,6 +62,15 @@ function getEngine(): Promise<SqliteEngine> {
   return engine;
 }
 
+async function refinedError(error: unknown): Promise<Error> {
+  const failure = toDatabaseError(error);
+  try {
+    return refineStorageError(failure, await navigator.storage?.estimate());
+  } catch {
+    return failure;
+  }
+}
+
 let tail: Promise<void> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<WorkerCall>) => {
@@ -68,7 +83,7 @@ self.onmessage = (event: MessageEvent<WorkerCall>) => {
       answer = { id, ok: true, value };
       if (value instanceof Uint8Array) transfer = [value.buffer];
     } catch (error) {
-      answer = { id, ok: false, error: toWireError(error) };
+      answer = { id, ok: false, error: toWireError(await refinedError(error)) };
     }
     self.postMessage(answer, { transfer });
   });
