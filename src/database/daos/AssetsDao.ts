@@ -1,10 +1,9 @@
-import { and, asc, desc, eq, isNotNull, isNull, like, or, sql } from 'drizzle-orm';
-import type { SQL } from 'drizzle-orm';
+import { SQL, and, asc, desc, eq, isNotNull, isNull, like, or } from 'drizzle-orm';
 
 import { clock } from '../../lib/time/clock';
 import type { AssetsFilter } from '../../models/AssetsFilter';
 import type { AppDrizzle } from '../AppDatabase';
-import { instantOf, instantParam } from '../instant';
+import { instantCompare } from '../instant';
 import { AssetsTable, assetsTable } from '../tables/assetsTable';
 import type { AssetsTableCompanion, AssetsTableData } from '../tables/assetsTable';
 import { readRows, unwrapQueryError } from './queryErrors';
@@ -15,6 +14,8 @@ import {
   statisticsRowsFromRead,
 } from './statisticsRows';
 import type { StatisticsAssetRow } from './statisticsRows';
+import { inTimeOrder } from './timeOrder';
+import type { Page, TimeOrder } from './timeOrder';
 import { upsertCompanions } from './upsert';
 
 const t = assetsTable;
@@ -25,7 +26,7 @@ const live = isNull(t.deletedAt);
 const counted = or(isNull(t.participationStatistics), eq(t.participationStatistics, true));
 
 function typeCondition(filter: AssetsFilter): SQL | undefined {
-  const now = instantParam(clock.now());
+  const now = clock.now();
   switch (filter.type) {
     case 'all':
       return undefined;
@@ -38,24 +39,21 @@ function typeCondition(filter: AssetsFilter): SQL | undefined {
     case 'notInUse':
       return eq(t.inUse, false);
     case 'underWarranty':
-      return and(isNotNull(t.warrantyExpiryDate), sql`${instantOf(t.warrantyExpiryDate)} > ${now}`);
+      return and(isNotNull(t.warrantyExpiryDate), instantCompare(t.warrantyExpiryDate, '>', now));
     case 'outOfWarranty':
-      return and(
-        isNotNull(t.warrantyExpiryDate),
-        sql`${instantOf(t.warrantyExpiryDate)} <= ${now}`,
-      );
+      return and(isNotNull(t.warrantyExpiryDate), instantCompare(t.warrantyExpiryDate, '<=', now));
   }
 }
 
 // Time columns sort by instant: their texts carry the offset they were written at.
-function ordering(filter: AssetsFilter): SQL {
+function ordering(filter: AssetsFilter): TimeOrder | SQL {
   switch (filter.sort) {
     case 'createdAt':
-      return desc(instantOf(t.createdAt));
+      return { table: t, column: t.createdAt, direction: 'desc' };
     case 'oldestPurchaseDate':
-      return asc(instantOf(t.purchaseDate));
+      return { table: t, column: t.purchaseDate, direction: 'asc' };
     case 'latestPurchaseDate':
-      return desc(instantOf(t.purchaseDate));
+      return { table: t, column: t.purchaseDate, direction: 'desc' };
     case 'lowestPrice':
       return asc(t.price);
     case 'highestPrice':
@@ -76,10 +74,9 @@ function conditions(filter: AssetsFilter): SQL | undefined {
   }
   parts.push(live, typeCondition(filter));
   if (filter.category) parts.push(eq(t.category, filter.category));
-  if (filter.startDate)
-    parts.push(sql`${instantOf(t.purchaseDate)} >= ${instantParam(filter.startDate)}`);
+  if (filter.startDate) parts.push(instantCompare(t.purchaseDate, '>=', filter.startDate));
   const endBound = filter.endDateBound;
-  if (endBound) parts.push(sql`${instantOf(t.purchaseDate)} <= ${instantParam(endBound)}`);
+  if (endBound) parts.push(instantCompare(t.purchaseDate, '<=', endBound));
   return and(...parts);
 }
 
@@ -94,8 +91,15 @@ export class AssetsDao {
 
   constructor(private readonly db: AppDrizzle) {}
 
-  private filtered(filter: AssetsFilter) {
-    return this.db.select().from(t).where(conditions(filter)).orderBy(ordering(filter)).$dynamic();
+  private readonly select = (where: SQL | undefined, orderBy: SQL) =>
+    this.db.select().from(t).where(where).orderBy(orderBy).$dynamic();
+
+  private filtered(filter: AssetsFilter, page?: Page) {
+    const where = conditions(filter);
+    const order = ordering(filter);
+    if (!(order instanceof SQL)) return inTimeOrder(this.db, order, where, this.select, page);
+    const query = this.select(where, order);
+    return page ? query.limit(page.limit).offset(page.offset) : query;
   }
 
   /** One page of the filtered list; a negative offset reads the first page. */
@@ -104,7 +108,10 @@ export class AssetsDao {
     pageSize: number,
     offset: number,
   ): Promise<AssetsTableData[]> {
-    return readRows(AssetsTable, this.filtered(filter).limit(pageSize).offset(Math.max(0, offset)));
+    return readRows(
+      AssetsTable,
+      this.filtered(filter, { limit: pageSize, offset: Math.max(0, offset) }),
+    );
   }
 
   /** Every live asset (in no set order), or with a filter every one it lets through, in its order. */
@@ -141,11 +148,12 @@ export class AssetsDao {
   async getAllAssetsForExpirationDate(): Promise<AssetsTableData[]> {
     return readRows(
       AssetsTable,
-      this.db
-        .select()
-        .from(t)
-        .where(and(live, isNotNull(t.warrantyExpiryDate)))
-        .orderBy(desc(instantOf(t.warrantyExpiryDate))),
+      inTimeOrder(
+        this.db,
+        { table: t, column: t.warrantyExpiryDate, direction: 'desc' },
+        and(live, isNotNull(t.warrantyExpiryDate)),
+        this.select,
+      ),
     );
   }
 
