@@ -95,7 +95,9 @@ export class AppDatabase {
   }
 
   get assetsDao(): AssetsDao {
-    this.assetsDaoValue ??= new AssetsDao(this.db);
+    this.assetsDaoValue ??= new AssetsDao(this.db, (name, statement, input) =>
+      this.connection.run((driver) => driver.runTask(name, statement, input)),
+    );
     return this.assetsDaoValue;
   }
 

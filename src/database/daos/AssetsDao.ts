@@ -2,6 +2,7 @@ import { SQL, and, asc, desc, eq, isNotNull, isNull, like, or } from 'drizzle-or
 
 import { clock } from '../../lib/time/clock';
 import type { AssetsFilter } from '../../models/AssetsFilter';
+import type { SqlStatement, SqlValue } from '../../platform/sqlite/contract';
 import type { AppDrizzle } from '../AppDatabase';
 import { instantCompare } from '../instant';
 import { AssetsTable, assetsTable } from '../tables/assetsTable';
@@ -85,11 +86,22 @@ function statisticsQuery(db: AppDrizzle) {
   return db.select(statisticsColumns).from(t).where(and(live, counted)).prepare();
 }
 
+/** Runs a statement and hands its rows to an engine task; see `SqliteDriver.runTask`. */
+export type TaskRunner = (
+  name: string,
+  statement: SqlStatement,
+  input: unknown,
+) => Promise<unknown>;
+
 /** Every read and write of assets_table; reads never return soft-deleted rows. */
 export class AssetsDao {
   private statisticsRead: ReturnType<typeof statisticsQuery> | undefined;
+  private statisticsStatement: SqlStatement | undefined;
 
-  constructor(private readonly db: AppDrizzle) {}
+  constructor(
+    private readonly db: AppDrizzle,
+    private readonly runTask?: TaskRunner,
+  ) {}
 
   private readonly select = (where: SQL | undefined, orderBy: SQL) =>
     this.db.select().from(t).where(where).orderBy(orderBy).$dynamic();
@@ -142,6 +154,19 @@ export class AssetsDao {
       // A JSON column holds the separator or a value that is no text: the full read decides.
       return (await this.getAllAssetsForStatistics()).map(statisticsRowOf);
     }
+  }
+
+  /**
+   * Hands the rows of the statistics read to the engine task `name` where they are, with
+   * `input`; what the task gives back (undefined without a task runner).
+   */
+  async runOnStatisticsRows(name: string, input: unknown): Promise<unknown> {
+    if (!this.runTask) return undefined;
+    if (!this.statisticsStatement) {
+      const query = statisticsQuery(this.db).getQuery();
+      this.statisticsStatement = { sql: query.sql, params: query.params as SqlValue[] };
+    }
+    return this.runTask(name, this.statisticsStatement, input);
   }
 
   /** The live assets with a warranty date, the latest date first. */

@@ -74,36 +74,41 @@ async function readsInZone(files: Map<string, Uint8Array>) {
 }
 
 describe('time order with every stored form', () => {
-  it('follows the instants, page by page, and follows the zone when the device moves', async () => {
-    const files = new Map<string, Uint8Array>();
-    const inShanghai = await inTimeZone('Asia/Shanghai', async () => {
-      const { memoryDatabase } = await import('../historicFiles');
-      const { database, driver } = memoryDatabase(files);
-      await database.batch(
-        CREATED.map(([id, text]) => ({ sql: INSERT, params: [id, id, text, text, text, text] })),
-      );
-      await driver.close();
-      return readsInZone(files);
-    });
-    const inNewYork = await inTimeZone('America/New_York', () => readsInZone(files));
+  // Each zone loads the modules afresh, which takes seconds on a busy machine.
+  it(
+    'follows the instants, page by page, and follows the zone when the device moves',
+    { timeout: 30_000 },
+    async () => {
+      const files = new Map<string, Uint8Array>();
+      const inShanghai = await inTimeZone('Asia/Shanghai', async () => {
+        const { memoryDatabase } = await import('../historicFiles');
+        const { database, driver } = memoryDatabase(files);
+        await database.batch(
+          CREATED.map(([id, text]) => ({ sql: INSERT, params: [id, id, text, text, text, text] })),
+        );
+        await driver.close();
+        return readsInZone(files);
+      });
+      const inNewYork = await inTimeZone('America/New_York', () => readsInZone(files));
 
-    for (const reads of [inShanghai, inNewYork]) {
-      expect(reads.pagesOf1).toEqual(reads.expected);
-      expect(reads.pagesOf3).toEqual(reads.expected);
-      expect(reads.whole).toEqual(reads.expected);
-      expect(reads.oldestPurchase).toEqual([...reads.expected].reverse());
-      expect(reads.expiry).toEqual(reads.expected);
-    }
-    // The date-only texts moved among their neighbours: the index froze no zone.
-    expect(inNewYork.expected).not.toEqual(inShanghai.expected);
-    // Local midnight of the 14th: 16:00 UTC on the 13th in Shanghai, 04:00 UTC in New York.
-    expect(inShanghai.fromThe14th).toEqual(
-      inShanghai.expected.filter((id) => !['z-12h', 'date-13'].includes(id)),
-    );
-    expect(inNewYork.fromThe14th).toEqual(
-      inNewYork.expected.filter(
-        (id) => !['z-12h', 'date-13', 'sh-20h', 'compact-02h'].includes(id),
-      ),
-    );
-  });
+      for (const reads of [inShanghai, inNewYork]) {
+        expect(reads.pagesOf1).toEqual(reads.expected);
+        expect(reads.pagesOf3).toEqual(reads.expected);
+        expect(reads.whole).toEqual(reads.expected);
+        expect(reads.oldestPurchase).toEqual([...reads.expected].reverse());
+        expect(reads.expiry).toEqual(reads.expected);
+      }
+      // The date-only texts moved among their neighbours: the index froze no zone.
+      expect(inNewYork.expected).not.toEqual(inShanghai.expected);
+      // Local midnight of the 14th: 16:00 UTC on the 13th in Shanghai, 04:00 UTC in New York.
+      expect(inShanghai.fromThe14th).toEqual(
+        inShanghai.expected.filter((id) => !['z-12h', 'date-13'].includes(id)),
+      );
+      expect(inNewYork.fromThe14th).toEqual(
+        inNewYork.expected.filter(
+          (id) => !['z-12h', 'date-13', 'sh-20h', 'compact-02h'].includes(id),
+        ),
+      );
+    },
+  );
 });

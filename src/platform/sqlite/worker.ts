@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { SqliteEngine, quietStepWarnings } from './engine';
+import { engineTasks } from './engineTasks';
 import { DatabaseUnavailableError, storageStartError, toWireError } from './errors';
 import type { WorkerAnswer, WorkerCall } from './protocol';
 
@@ -39,13 +40,17 @@ async function startEngine(): Promise<SqliteEngine> {
     const message = error instanceof Error ? error.message : String(error);
     throw new DatabaseUnavailableError(`The database engine could not be loaded: ${message}`);
   }
-  return new SqliteEngine(sqlite3, {
-    async open(path) {
-      const { OpfsSAHPoolDb } = await acquirePool(sqlite3);
-      // The pool only knows absolute names.
-      return new OpfsSAHPoolDb(path.startsWith('/') ? path : `/${path}`);
+  return new SqliteEngine(
+    sqlite3,
+    {
+      async open(path) {
+        const { OpfsSAHPoolDb } = await acquirePool(sqlite3);
+        // The pool only knows absolute names.
+        return new OpfsSAHPoolDb(path.startsWith('/') ? path : `/${path}`);
+      },
     },
-  });
+    engineTasks,
+  );
 }
 
 function getEngine(): Promise<SqliteEngine> {
