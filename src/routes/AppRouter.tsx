@@ -7,7 +7,7 @@ import { MainPage } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { lazyPage } from './lazyPage';
-import type { ImageCropRouteArgs } from './routeArgs';
+import type { ImageCropRouteArgs, PreviewImageRouteArgs } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
@@ -44,7 +44,17 @@ const ROUTES: readonly RouteEntry[] = [
       (m, args) => <m.ImageCropPage imagePath={(args as ImageCropRouteArgs).imagePath} />,
     ),
   },
-  { name: 'PreviewImageRoute', requiresArgs: true, page: placeholder('PreviewImageRoute') },
+  {
+    name: 'PreviewImageRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/preview_image/PreviewImagePage'),
+      (m, args) => {
+        const { imageSources, initialIndex } = args as PreviewImageRouteArgs;
+        return <m.PreviewImagePage imageSources={imageSources} initialIndex={initialIndex} />;
+      },
+    ),
+  },
   { name: 'AssetsFilterRoute', requiresArgs: true, page: placeholder('AssetsFilterRoute') },
   { name: 'ItemWallRoute', requiresArgs: false, page: placeholder('ItemWallRoute') },
   { name: 'CabinetFilterRoute', requiresArgs: true, page: placeholder('CabinetFilterRoute') },
@@ -63,7 +73,14 @@ const ROUTES: readonly RouteEntry[] = [
   },
   { name: 'ExportImportRoute', requiresArgs: false, page: placeholder('ExportImportRoute') },
   { name: 'ICloudRoute', requiresArgs: false, page: placeholder('ICloudRoute') },
-  { name: 'MatchColorsRoute', requiresArgs: false, page: placeholder('MatchColorsRoute') },
+  {
+    name: 'MatchColorsRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/match_colors/MatchColorsPage'),
+      (m) => <m.MatchColorsPage />,
+    ),
+  },
   {
     name: 'ExampleRoute',
     requiresArgs: false,
