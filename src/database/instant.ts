@@ -1,5 +1,6 @@
-import { sql } from 'drizzle-orm';
+import { Column, is, sql } from 'drizzle-orm';
 import type { SQL, SQLWrapper } from 'drizzle-orm';
+import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 
 import type { DateTime } from '../lib/time/DateTime';
 
@@ -39,6 +40,30 @@ function signAt(text: SQLWrapper, fromEnd: number): SQL {
  * `unixepoch` is unknown before 3.38.
  */
 export function instantKeyOf(text: SQLWrapper): SQL<number | null> {
+  return memoized(keyTexts, text, keyExpression);
+}
+
+// A list's statement is built for every page: the expressions of a column are written out once.
+const dialect = new SQLiteSyncDialect();
+const keyTexts = new WeakMap<SQLWrapper, SQL>();
+const instantTexts = new WeakMap<SQLWrapper, SQL>();
+
+function memoized(
+  known: WeakMap<SQLWrapper, SQL>,
+  text: SQLWrapper,
+  build: (text: SQLWrapper) => SQL,
+): SQL<number | null> {
+  if (!is(text, Column)) return build(text) as SQL<number | null>;
+  let expression = known.get(text);
+  if (!expression) {
+    const query = dialect.sqlToQuery(build(text));
+    expression = query.params.length === 0 ? sql.raw(query.sql) : build(text);
+    known.set(text, expression);
+  }
+  return expression as SQL<number | null>;
+}
+
+function keyExpression(text: SQLWrapper): SQL {
   const year = integerAt(text, 1, 4);
   const month = integerAt(text, 6, 2);
   const before = sql`(${year} - 1)`;
@@ -75,8 +100,12 @@ export function instantKeyOf(text: SQLWrapper): SQL<number | null> {
  * the app reads it, in the zone the device is in when the statement runs).
  */
 export function instantOf(text: SQLWrapper): SQL<number | null> {
-  return sql<number | null>`(CASE WHEN ${isDateOnly(text)}
-    THEN unixepoch(${text}, 'utc') * 1000000 ELSE ${instantKeyOf(text)} END)`;
+  return memoized(
+    instantTexts,
+    text,
+    (t) => sql`(CASE WHEN ${isDateOnly(t)}
+    THEN unixepoch(${t}, 'utc') * 1000000 ELSE ${instantKeyOf(t)} END)`,
+  );
 }
 
 /** A time value bound as the number `instantOf` compares with. */
