@@ -61,6 +61,10 @@ function getEngine(): Promise<SqliteEngine> {
   return engine;
 }
 
+// The engine compiles as soon as the worker starts, while the page draws its first frame; the
+// file is still opened only by the first request. A failure here is met again by that request.
+void getEngine().catch(() => undefined);
+
 let tail: Promise<void> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<WorkerCall>) => {
