@@ -114,6 +114,8 @@ test.describe('closing', () => {
   }) => {
     await expect(counter(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
+    // Once the router has hidden the shell, it is still drawn beneath the viewer.
+    await expect(page.locator('.ion-page-hidden.app-under-preview')).toHaveCount(1);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page).toHaveURL(/\/PreviewImageRoute$/);
   });

@@ -2,7 +2,7 @@ import { decode, encode } from 'fast-png';
 import * as ort from 'onnxruntime-web/wasm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { tinySegmentationModel } from '../test-support/onnxModels';
+import { seamPhoto, tinySegmentationModel } from '../test-support/onnxModels';
 import type { TinyModelOptions } from '../test-support/onnxModels';
 import {
   BackgroundRemovalUnavailableError,
@@ -16,18 +16,6 @@ import type { RgbaPicture } from './maskSteps';
 import { maskOfOutput } from './removalEngine';
 
 ort.env.wasm.numThreads = 1;
-
-/** A 1024 × 768 photo stand-in: a red object on the left of a blue background, a soft seam. */
-function photo(width = 1024, height = 768): RgbaPicture {
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const red = x < width * 0.4 ? 210 : x < width * 0.45 ? 120 : 20;
-      data.set([red, (y * 255) / height, 255 - red, 255], (y * width + x) * 4);
-    }
-  }
-  return { width, height, data };
-}
 
 /** Where two pixel arrays first differ (among the bytes `which` picks), or −1; fast on megabytes. */
 function firstDifference(a: Uint8Array, b: Uint8Array, which = (_: number) => true): number {
@@ -74,7 +62,7 @@ describe('BackgroundRemover without a session', () => {
     await expect(r.initializeOrt()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('404'));
     expect(r.isAvailable).toBe(false);
-    await expect(r.removeBg(png(photo(4, 4)))).rejects.toBeInstanceOf(
+    await expect(r.removeBg(png(seamPhoto(4, 4)))).rejects.toBeInstanceOf(
       BackgroundRemovalUnavailableError,
     );
   });
@@ -105,7 +93,7 @@ describe('BackgroundRemover with the tiny model', () => {
     const weights = [2, 0, -1] as const;
     const r = remover({ weights, bias: 0.3 });
     await r.initializeOrt();
-    const original = photo();
+    const original = seamPhoto();
     const out = await r.removeBg(png(original));
 
     expect([out.width, out.height]).toEqual([1024, 768]);
@@ -136,7 +124,7 @@ describe('BackgroundRemover with the tiny model', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const r = remover({});
     void r.initializeOrt();
-    await expect(r.removeBg(png(photo(8, 6)))).resolves.toMatchObject({ width: 8, height: 6 });
+    await expect(r.removeBg(png(seamPhoto(8, 6)))).resolves.toMatchObject({ width: 8, height: 6 });
     r.dispose();
   });
 
@@ -145,7 +133,7 @@ describe('BackgroundRemover with the tiny model', () => {
     // A large negative bias: the whole mask is background, every alpha 0.
     const r = remover({ weights: [0, 0, 0], bias: -20 });
     await r.initializeOrt();
-    const original = photo(16, 9);
+    const original = seamPhoto(16, 9);
     const out = await r.removeBg(png(original));
     const back = decode(encodePicturePng(out));
     expect([back.width, back.height, back.channels]).toEqual([16, 9, 4]);
@@ -164,14 +152,14 @@ describe('BackgroundRemover with the tiny model', () => {
   ])('fails on %s', async (_, model, message) => {
     const r = remover(model);
     await r.initializeOrt();
-    await expect(r.removeBg(png(photo(4, 4)))).rejects.toThrow(message);
+    await expect(r.removeBg(png(seamPhoto(4, 4)))).rejects.toThrow(message);
     r.dispose();
   });
 
   it("passes the decoder's own error on for bytes that are no picture", async () => {
     const r = remover({});
     await r.initializeOrt();
-    const broken = png(photo(4, 4)).slice(0, 40);
+    const broken = png(seamPhoto(4, 4)).slice(0, 40);
     await expect(r.removeBg(broken)).rejects.toThrow();
     await expect(r.removeBg(broken)).rejects.not.toBeInstanceOf(BackgroundRemovalUnavailableError);
     r.dispose();

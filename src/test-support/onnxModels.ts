@@ -103,3 +103,18 @@ export function tinySegmentationModel(options: TinyModelOptions = {}): Uint8Arra
     .message(8, (opset) => opset.string(1, '').int(2, 13))
     .finish();
 }
+
+/**
+ * A photo stand-in for the remover: a red object left of a blue background with a soft seam
+ * between them and a green ramp from top to bottom, fully opaque.
+ */
+export function seamPhoto(width = 1024, height = 768) {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const red = x < width * 0.4 ? 210 : x < width * 0.45 ? 120 : 20;
+      data.set([red, (y * 255) / height, 255 - red, 255], (y * width + x) * 4);
+    }
+  }
+  return { width, height, data };
+}

@@ -1,4 +1,10 @@
-import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
@@ -70,24 +76,31 @@ export function PreviewImagePage({ imageSources, initialIndex }: PreviewImagePag
 
 /**
  * The router hides the page it leaves once the new one is in; this page is see-through, so the
- * one it was opened over stays shown beneath it while it is open.
+ * one it was opened over stays shown beneath it while it is open. That page is the one still
+ * shown when this one starts to enter.
  */
 function useKeepPageBeneathShown(marker: React.RefObject<HTMLElement | null>, active: boolean) {
-  useLayoutEffect(() => {
+  const [beneath, setBeneath] = useState<readonly Element[]>([]);
+  useIonViewWillEnter(() => {
     const page = marker.current?.closest('.ion-page');
     const outlet = page?.parentElement;
-    if (!active || !page || !outlet) return;
-    const beneath = Array.from(outlet.children).filter(
-      (element) =>
-        element !== page &&
-        element.classList.contains('ion-page') &&
-        !element.classList.contains('ion-page-hidden'),
+    if (!page || !outlet) return;
+    setBeneath(
+      Array.from(outlet.children).filter(
+        (element) =>
+          element !== page &&
+          element.classList.contains('ion-page') &&
+          !element.classList.contains('ion-page-hidden'),
+      ),
     );
+  });
+  useLayoutEffect(() => {
+    if (!active) return;
     for (const element of beneath) element.classList.add('app-under-preview');
     return () => {
       for (const element of beneath) element.classList.remove('app-under-preview');
     };
-  }, [marker, active]);
+  }, [beneath, active]);
 }
 
 /** A picture's address for the viewer, with its release; measured so the viewer can fit it. */
