@@ -72,14 +72,16 @@ function axisWeights(from: number, to: number): { first: Int32Array; weights: Fl
 
 /**
  * The whole picture stretched into a `size` × `size` picture (the aspect ratio is not kept),
- * filtered: area averaging where it shrinks, bilinear where it grows.
+ * filtered: area averaging where it shrinks, bilinear where it grows. Only the colours are
+ * resampled (the model does not read alpha); the copy is opaque.
  */
 export function resizeImage(picture: RgbaPicture, size = INPUT_SIZE): RgbaPicture {
   const { width, height, data } = picture;
   const cols = axisWeights(width, size);
   const rows = axisWeights(height, size);
   // Rows first: each target row is a weighted sum of source rows, then columns within it.
-  const line = new Float64Array(width * 4);
+  const rowBytes = width * 4;
+  const line = new Float64Array(rowBytes);
   const out = new Uint8Array(size * size * 4);
   for (let ty = 0; ty < size; ty++) {
     line.fill(0);
@@ -87,18 +89,19 @@ export function resizeImage(picture: RgbaPicture, size = INPUT_SIZE): RgbaPictur
     const y0 = rows.first[ty]!;
     for (let k = 0; k < wy.length; k++) {
       const w = wy[k]!;
-      const base = (y0 + k) * width * 4;
-      for (let i = 0; i < width * 4; i++) line[i]! += data[base + i]! * w;
+      const base = (y0 + k) * rowBytes;
+      for (let i = 0; i < rowBytes; i++) line[i]! += data[base + i]! * w;
     }
     for (let tx = 0; tx < size; tx++) {
       const wx = cols.weights[tx]!;
       const x0 = cols.first[tx]!;
       const o = (ty * size + tx) * 4;
-      for (let c = 0; c < 4; c++) {
+      for (let c = 0; c < 3; c++) {
         let sum = 0;
         for (let k = 0; k < wx.length; k++) sum += line[(x0 + k) * 4 + c]! * wx[k]!;
         out[o + c] = Math.min(255, Math.max(0, Math.round(sum)));
       }
+      out[o + 3] = 255;
     }
   }
   return { width: size, height: size, data: out };
@@ -120,6 +123,17 @@ export function imageToFloatTensor(picture: RgbaPicture): Float32Array {
 /** The mask brought to `width` × `height`, sampling at x · w0 ÷ width (no half-pixel shift). */
 export function resizeMaskBilinear(mask: Mask, width: number, height: number): Mask {
   const { width: w0, height: h0, data: src } = mask;
+  // The column terms are the same on every row: worked out once.
+  const cx0 = new Int32Array(width);
+  const cx1 = new Int32Array(width);
+  const cfx = new Float64Array(width);
+  for (let x = 0; x < width; x++) {
+    const sx = (x * w0) / width;
+    const x0 = Math.floor(sx);
+    cx0[x] = x0;
+    cx1[x] = Math.min(x0 + 1, w0 - 1);
+    cfx[x] = sx - x0;
+  }
   const out = new Float64Array(width * height);
   for (let y = 0; y < height; y++) {
     const sy = (y * h0) / height;
@@ -128,12 +142,12 @@ export function resizeMaskBilinear(mask: Mask, width: number, height: number): M
     const fy = sy - y0;
     const row0 = y0 * w0;
     const row1 = y1 * w0;
+    const base = y * width;
     for (let x = 0; x < width; x++) {
-      const sx = (x * w0) / width;
-      const x0 = Math.floor(sx);
-      const x1 = Math.min(x0 + 1, w0 - 1);
-      const fx = sx - x0;
-      out[y * width + x] =
+      const x0 = cx0[x]!;
+      const x1 = cx1[x]!;
+      const fx = cfx[x]!;
+      out[base + x] =
         src[row0 + x0]! * (1 - fx) * (1 - fy) +
         src[row0 + x1]! * fx * (1 - fy) +
         src[row1 + x0]! * (1 - fx) * fy +
@@ -180,6 +194,24 @@ export function enhanceMaskEdges(picture: RgbaPicture, mask: Mask): Mask {
 
 /** The mean of the 3 × 3 block around (x, y), of the values that lie inside the mask. */
 function smoothedAt(src: Float64Array, w: number, h: number, x: number, y: number): number {
+  if (x > 0 && y > 0 && x < w - 1 && y < h - 1) {
+    // Inside: the same nine values in the same order as below, without the bounds checks.
+    const up = (y - 1) * w + x;
+    const mid = up + w;
+    const down = mid + w;
+    return (
+      (src[up - 1]! +
+        src[up]! +
+        src[up + 1]! +
+        src[mid - 1]! +
+        src[mid]! +
+        src[mid + 1]! +
+        src[down - 1]! +
+        src[down]! +
+        src[down + 1]!) /
+      9
+    );
+  }
   let sum = 0;
   let count = 0;
   for (let dy = -1; dy <= 1; dy++) {
