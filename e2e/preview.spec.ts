@@ -39,8 +39,11 @@ async function openPreview(page: Page, names: string[], initialIndex?: number): 
   );
 }
 
-/** A one-finger drag by (dx, dy) from the middle of the screen, as a phone sends it. */
-async function drag(page: Page, dx: number, dy: number): Promise<void> {
+/**
+ * A one-finger drag by (dx, dy) from the middle of the screen, as a phone sends it; with `lift`
+ * false the finger stays down and the session is returned to end the touch.
+ */
+async function drag(page: Page, dx: number, dy: number, lift = true) {
   const cdp = await page.context().newCDPSession(page);
   const start = { x: 195, y: 422 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
@@ -48,8 +51,29 @@ async function drag(page: Page, dx: number, dy: number): Promise<void> {
     const point = { x: start.x + (dx * step) / 10, y: start.y + (dy * step) / 10 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
+  if (!lift) return cdp;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  return null;
+}
+
+/**
+ * Two fingers from 40 px apart to `spread` px apart about the middle of the screen; `lift` says
+ * whether they leave the screen at the end (else the touch stays down).
+ */
+async function pinch(page: Page, spread: number, lift: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (gap: number) => [
+    { x: 195 - gap / 2, y: 422, id: 1 },
+    { x: 195 + gap / 2, y: 422, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) });
+  for (let step = 1; step <= 12; step++) {
+    const gap = 40 + ((spread - 40) * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(gap) });
+  }
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return cdp;
 }
 
 const counter = (page: Page) => page.getByTestId('preview-counter');
@@ -131,6 +155,13 @@ test.describe('closing', () => {
   test('a downward drag closes it; a short one does not', async ({ page }) => {
     await drag(page, 0, 40);
     await expect(page.getByTestId('preview-image')).toBeVisible();
+    // Held half way, the background fades and the page beneath shows through.
+    const held = await drag(page, 0, 160, false);
+    await expect(page.locator('.pswp__bg')).not.toHaveCSS('opacity', '1');
+    await page.screenshot({ path: `${SCREENS}/preview-dragging.png` });
+    await held!.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await held!.detach();
+    await expect(page.locator('.pswp__bg')).toHaveCSS('opacity', '1');
     await drag(page, 0, 320);
     await expect(page.getByTestId('preview-image')).toHaveCount(0);
     await expect(page).toHaveURL(/\/MainRoute\/AssetsRoute$/);
@@ -143,10 +174,40 @@ test.describe('closing', () => {
   });
 });
 
+test('a pinch zooms up to 6 while the fingers are down and settles at 5; down to 0.64, then 0.8', async ({
+  page,
+}) => {
+  const names = await storePictures(page, [[800, 600]]);
+  await openPreview(page, names);
+  const image = shownSlide(page).locator('img.pswp__img');
+  await expect(image).toBeVisible();
+  // Zoom 1 is the picture fitted to the 390 px width.
+  const width = async () => Math.round((await image.boundingBox())!.width);
+  await expect.poll(width).toBe(390);
+
+  const held = await pinch(page, 380, false);
+  await expect.poll(width).toBe(6 * 390);
+  await held.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await held.detach();
+  await expect.poll(width).toBe(5 * 390);
+
+  await page.getByTestId('preview-close').press('Escape');
+  await expect(page.getByTestId('preview-image')).toHaveCount(0);
+  await openPreview(page, names);
+  await expect.poll(width).toBe(390);
+  const pinchedIn = await pinch(page, 2, false);
+  await expect.poll(width).toBe(Math.round(0.64 * 390));
+  await pinchedIn.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pinchedIn.detach();
+  await expect.poll(width).toBe(Math.round(0.8 * 390));
+});
+
 test('an empty list shows only the empty placeholder', async ({ page }) => {
   await openPreview(page, []);
   await expect(page.getByTestId('empty-placeholder')).toBeVisible();
   await expect(page.getByTestId('preview-close')).toHaveCount(0);
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await page.screenshot({ path: `${SCREENS}/preview-empty.png` });
   await page.goBack();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 });

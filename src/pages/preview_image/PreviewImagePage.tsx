@@ -51,7 +51,7 @@ export function PreviewImagePage({ imageSources, initialIndex }: PreviewImagePag
 
   if (sources.length === 0) {
     return (
-      <IonPage data-testid="preview-image-page">
+      <IonPage className="app-preview-empty" data-testid="preview-image-page">
         <AppThemeProvider theme={theme} target="scope">
           <IonContent>
             <EmptyPlaceholder />
