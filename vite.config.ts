@@ -39,8 +39,8 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,woff2}'],
         // The background remover's runtime and model are large and used by few: they are kept
-        // for offline use once first loaded, not fetched at install. Only real files are kept,
-        // not the app's page that a missing model path falls back to.
+        // for offline use once first loaded, not fetched at install. The model is asked of the
+        // network first, so a file put in place later is picked up.
         globIgnores: ['**/ort-wasm*.wasm'],
         runtimeCaching: [
           {
@@ -51,13 +51,7 @@ export default defineConfig(({ mode }) => ({
           {
             urlPattern: /\/packages\/lumacut\/assets\/model\.onnx$/,
             handler: 'NetworkFirst',
-            options: {
-              cacheName: 'lumacut-model',
-              cacheableResponse: {
-                statuses: [200],
-                headers: { 'content-type': 'application/octet-stream' },
-              },
-            },
+            options: { cacheName: 'lumacut-model', cacheableResponse: { statuses: [200] } },
           },
         ],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

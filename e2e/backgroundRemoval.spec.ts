@@ -110,3 +110,34 @@ test.describe('without a usable model', () => {
     });
   }
 });
+
+test('after one removal online, the runtime and the model are kept for offline use', async ({
+  page,
+  context,
+}) => {
+  await context.route(MODEL, (route) =>
+    route.fulfill({
+      body: Buffer.from(tinySegmentationModel(WEIGHTS)),
+      contentType: 'application/octet-stream',
+    }),
+  );
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForFunction(() => window.__velmo !== undefined);
+  const png = encode({ ...seamPhoto(64, 48), channels: 4, depth: 8 });
+  expect(await removeInPage(page, png)).toMatchObject({ width: 64, height: 48 });
+
+  const kept = await page.evaluate(async () =>
+    Promise.all(
+      ['lumacut-runtime', 'lumacut-model'].map(async (name) => (await caches.open(name)).keys()),
+    ).then((lists) => lists.map((requests) => requests.map((request) => request.url))),
+  );
+  expect(kept[0]).toEqual([expect.stringMatching(/\/ort-wasm[^/]*\.wasm$/)]);
+  expect(kept[1]).toEqual([expect.stringMatching(/\/packages\/lumacut\/assets\/model\.onnx$/)]);
+  await context.unroute(MODEL);
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => window.__velmo !== undefined);
+  expect(await removeInPage(page, png)).toMatchObject({ width: 64, height: 48 });
+});
