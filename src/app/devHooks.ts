@@ -7,6 +7,9 @@ import { notificationsPort } from '../platform/index';
 import { CommonUtil } from '../utils/CommonUtil';
 import { deletePicture, pictureObjectUrl } from '../utils/pictureFiles';
 import { databaseDevHooks } from './databaseDevHooks';
+import { PreviewImageSource } from '../models/PreviewImageSource';
+import { PreviewImageRoute } from '../routes/routes';
+import { RoutesNavigator } from '../routes/RoutesNavigator';
 
 /**
  * Development and end-to-end builds only: handles for tests to seed and inspect what the app
@@ -28,6 +31,23 @@ export const devHooks = {
       0,
       clock.now().add(secondsAhead * MICROS_PER_SECOND),
     ),
+  /** Opens the picture viewer on stored pictures (by name) and picture bytes, in that order. */
+  openPreview: (names: string[], initialIndex?: number, memory: Uint8Array[] = []) =>
+    RoutesNavigator.push(
+      new PreviewImageRoute({
+        imageSources: [
+          ...names.map((name) => PreviewImageSource.file(CommonUtil.getImagesDocuments() + name)),
+          ...memory.map((bytes) => PreviewImageSource.memory(bytes)),
+        ],
+        initialIndex,
+      }),
+    ),
+  /** The background remover on picture bytes: initialises it when needed, then removes. */
+  removeBackground: async (bytes: Uint8Array) => {
+    const { BackgroundRemover } = await import('../lumacut/BackgroundRemover');
+    await BackgroundRemover.instance.initializeOrt();
+    return BackgroundRemover.instance.removeBg(bytes);
+  },
   pendingReminders: () => notificationsPort().pendingNotifications(),
   notificationId: (assetId: string) => notificationManager._generateNotificationId(assetId),
   /** "ja_JP", or null for the device's language. */
