@@ -3,13 +3,14 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
+import { AssetEditingPage } from '../pages/asset_editing/AssetEditingPage';
 import { ImageCropPage } from '../pages/image_crop/ImageCropPage';
 import { ExamplePage } from '../pages/example/ExamplePage';
 import { MainPage } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { SettingsPage } from '../pages/settings/SettingsPage';
-import type { ImageCropRouteArgs } from './routeArgs';
+import type { AssetEditingRouteArgs, ImageCropRouteArgs } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
@@ -27,7 +28,11 @@ const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
 /** The top-level route table, in order; the tab routes live in `MainPage`. */
 const ROUTES: readonly RouteEntry[] = [
   { name: 'AssetDetailRoute', requiresArgs: true, page: placeholder('AssetDetailRoute') },
-  { name: 'AssetEditingRoute', requiresArgs: false, page: placeholder('AssetEditingRoute') },
+  {
+    name: 'AssetEditingRoute',
+    requiresArgs: false,
+    page: (args) => <AssetEditingPage asset={(args as AssetEditingRouteArgs | undefined)?.asset} />,
+  },
   {
     name: 'GiftPersonEditingRoute',
     requiresArgs: false,

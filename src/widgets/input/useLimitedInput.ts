@@ -5,13 +5,16 @@ import type { FocusNode, TextEditingController } from './TextEditingController';
 import { useControllerText } from './TextEditingController';
 import { applyLengthLimit } from './graphemes';
 
-/** The props that bind an `<input>` to a controller. */
+/** A single-line or a multi-line text input. */
+export type TextInputElement = HTMLInputElement | HTMLTextAreaElement;
+
+/** The props that bind an `<input>` or a `<textarea>` to a controller. */
 export interface LimitedInputBinding {
   value: string;
-  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  onChange: (event: ChangeEvent<TextInputElement>) => void;
   onCompositionStart: () => void;
-  onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => void;
-  ref: RefCallback<HTMLInputElement>;
+  onCompositionEnd: (event: CompositionEvent<TextInputElement>) => void;
+  ref: RefCallback<TextInputElement>;
 }
 
 interface Selection {
@@ -20,7 +23,8 @@ interface Selection {
 }
 
 /**
- * Binds an input to `controller`, limited to `maxLength` user-perceived characters. While an
+ * Binds an input to `controller`, limited to `maxLength` user-perceived characters and passed
+ * through `inputFilter` (what it drops is not typed at all). While an
  * input method composes, the text goes through uncut (cutting then breaks Chinese typing); the
  * limit applies once the composition ends.
  */
@@ -28,14 +32,15 @@ export function useLimitedInput(
   controller: TextEditingController,
   maxLength?: number | null,
   focusNode?: FocusNode,
+  inputFilter?: (text: string) => string,
 ): LimitedInputBinding {
   const value = useControllerText(controller);
   const composing = useRef(false);
   const selectionBefore = useRef<Selection | null>(null);
 
   const commit = useCallback(
-    (input: HTMLInputElement, refuseAtLimit: boolean) => {
-      const raw = input.value;
+    (input: TextInputElement, refuseAtLimit: boolean) => {
+      const raw = inputFilter ? inputFilter(input.value) : input.value;
       const before = selectionBefore.current;
       selectionBefore.current = null;
       const previous = controller.text;
@@ -45,7 +50,7 @@ export function useLimitedInput(
         maxLength,
         refuseAtLimit && (before === null || before.start === before.end),
       );
-      if (kept !== raw) {
+      if (kept !== input.value) {
         // Written here, so the caret lands where the user expects instead of at the end.
         const caret =
           kept === previous && before !== null
@@ -56,11 +61,11 @@ export function useLimitedInput(
       }
       controller.update(kept, false);
     },
-    [controller, maxLength],
+    [controller, maxLength, inputFilter],
   );
 
   const onChange = useCallback(
-    (event: ChangeEvent<HTMLInputElement>) => {
+    (event: ChangeEvent<TextInputElement>) => {
       const native = event.nativeEvent as InputEvent;
       if (composing.current || native.isComposing) {
         controller.update(event.target.value, true);
@@ -76,7 +81,7 @@ export function useLimitedInput(
   }, []);
 
   const onCompositionEnd = useCallback(
-    (event: CompositionEvent<HTMLInputElement>) => {
+    (event: CompositionEvent<TextInputElement>) => {
       composing.current = false;
       // The committed text was never cut: cut it now, from its end.
       commit(event.currentTarget, false);
@@ -84,7 +89,7 @@ export function useLimitedInput(
     [commit],
   );
 
-  const ref = useCallback<RefCallback<HTMLInputElement>>(
+  const ref = useCallback<RefCallback<TextInputElement>>(
     (input) => {
       if (!input) return;
       focusNode?.attach(input);
