@@ -11,6 +11,7 @@ import {
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useWatch } from '../../lib/state';
+import { BackgroundRemover } from '../../lumacut/BackgroundRemover';
 import { useTr } from '../../managers/locales/useTr';
 import type { Asset } from '../../models/Asset';
 import { currencyStateProvider } from '../../providers/settings/currencyState';
@@ -35,7 +36,6 @@ import {
   TagsSection,
   WarrantyDateField,
 } from './AssetEditingPageWidget';
-import { iconBackgroundRemoval } from './iconBackground';
 import './assetEditing.css';
 
 const SHELL_PATH = '/MainRoute/AssetsRoute';
@@ -54,8 +54,9 @@ export function AssetEditingPage({ asset }: { asset?: Asset }) {
   }, [model]);
 
   useEffect(() => {
-    iconBackgroundRemoval.initialize();
-    return () => iconBackgroundRemoval.dispose();
+    // Loads the model while the form is filled in; released when the editor goes.
+    void BackgroundRemover.instance.initializeOrt();
+    return () => BackgroundRemover.instance.dispose();
   }, []);
 
   const validated = state.validated;

@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { clock } from '../../lib/time/clock';
 import { DateTime } from '../../lib/time/DateTime';
+import {
+  BackgroundRemovalUnavailableError,
+  BackgroundRemover,
+  encodePicturePng,
+} from '../../lumacut/BackgroundRemover';
+import type { RgbaPicture } from '../../lumacut/BackgroundRemover';
 import { notificationManager } from '../../managers/NotificationManager';
 import { AdditionalCost, AdditionalCostType } from '../../models/Asset';
 import { asset } from '../../test-support/assetFixtures';
@@ -20,11 +26,16 @@ import {
   handleNotificationToggle,
   restoreIcon,
 } from './assetEditingPageFunction';
-import { BackgroundRemovalNotAvailable, iconBackgroundRemoval } from './iconBackground';
 
 const NOW = DateTime.local(2025, 6, 1, 10, 30);
 const PICTURE = new Uint8Array([1, 1, 1]);
-const CUT = new Uint8Array([2, 2, 2]);
+const pixel = (alpha: number): RgbaPicture => ({
+  width: 1,
+  height: 1,
+  data: new Uint8Array([10, 20, 30, alpha]),
+});
+const CUT = encodePicturePng(pixel(0));
+const removeBg = () => vi.spyOn(BackgroundRemover.instance, 'removeBg');
 
 beforeEach(async () => {
   await setUpAppStores();
@@ -46,10 +57,10 @@ describe('background removal of the icon', () => {
   };
 
   it('offers to restore the picture, and restoring gives back the same bytes', async () => {
-    vi.spyOn(iconBackgroundRemoval, 'removeBackground').mockResolvedValue(CUT);
+    removeBg().mockResolvedValue(pixel(0));
     const model = withPicture();
     await backgroundRemover(model);
-    expect(model.state.iconBytes).toBe(CUT);
+    expect(model.state.iconBytes).toEqual(CUT);
     expect(model.state.iconBytesBeforeRemoval).toBe(PICTURE);
     restoreIcon(model);
     expect(model.state.iconBytes).toBe(PICTURE);
@@ -57,22 +68,20 @@ describe('background removal of the icon', () => {
   });
 
   it('keeps the picture after a first removal as the copy of a second one', async () => {
-    const again = new Uint8Array([3]);
-    vi.spyOn(iconBackgroundRemoval, 'removeBackground')
-      .mockResolvedValueOnce(CUT)
-      .mockResolvedValueOnce(again);
+    removeBg().mockResolvedValueOnce(pixel(0)).mockResolvedValueOnce(pixel(9));
     const model = withPicture();
     await backgroundRemover(model);
+    const first = model.state.iconBytes;
     await backgroundRemover(model);
-    expect(model.state.iconBytesBeforeRemoval).toBe(CUT);
-    expect(model.state.iconBytes).toBe(again);
+    expect(model.state.iconBytesBeforeRemoval).toBe(first);
+    expect(model.state.iconBytes).toEqual(encodePicturePng(pixel(9)));
   });
 
   it.each([
-    ['not available', new BackgroundRemovalNotAvailable('no model'), '背景移除功能不可用'],
+    ['not available', new BackgroundRemovalUnavailableError(), '背景移除功能不可用'],
     ['failing', new Error('bad output'), undefined],
   ])('when %s leaves the icon as it was and closes the overlay', async (_, error, toast) => {
-    vi.spyOn(iconBackgroundRemoval, 'removeBackground').mockRejectedValue(error);
+    removeBg().mockRejectedValue(error);
     const model = withPicture();
     await backgroundRemover(model);
     expect(model.state.iconBytes).toBe(PICTURE);
@@ -82,7 +91,7 @@ describe('background removal of the icon', () => {
   });
 
   it('clears the restore copy with the icon', async () => {
-    vi.spyOn(iconBackgroundRemoval, 'removeBackground').mockResolvedValue(CUT);
+    removeBg().mockResolvedValue(pixel(0));
     const model = withPicture();
     await backgroundRemover(model);
     clearIcon(model);

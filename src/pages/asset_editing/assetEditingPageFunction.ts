@@ -1,5 +1,10 @@
 import { clock } from '../../lib/time/clock';
 import { DateTime } from '../../lib/time/DateTime';
+import {
+  BackgroundRemovalUnavailableError,
+  BackgroundRemover,
+  encodePicturePng,
+} from '../../lumacut/BackgroundRemover';
 import { log } from '../../managers/LogManager';
 import { notificationManager } from '../../managers/NotificationManager';
 import { tr } from '../../managers/locales/translationLayer';
@@ -20,7 +25,6 @@ import { showAdditionalCostDialog } from './additional_cost/AdditionalCostSheet'
 import type { AssetEditorModel } from './assetEditorModel';
 import { saveAsset } from './assetSave';
 import { LIMITS, MAX_REMARK_IMAGES, MAX_TAGS, TAG_NAME_LIMIT } from './editorForm';
-import { iconBackgroundRemoval } from './iconBackground';
 
 /** Whether the editor is still on screen after an await. */
 export type StillShown = () => boolean;
@@ -92,7 +96,7 @@ export async function pickIcon(model: AssetEditorModel): Promise<void> {
 export function previewImage(bytes: Uint8Array | undefined): void {
   if (!bytes) return;
   void RoutesNavigator.push(
-    new PreviewImageRoute({ imageSources: [PreviewImageSource.bytes(bytes)], initialIndex: 0 }),
+    new PreviewImageRoute({ imageSources: [PreviewImageSource.memory(bytes)], initialIndex: 0 }),
   );
 }
 
@@ -102,13 +106,13 @@ export async function backgroundRemover(model: AssetEditorModel): Promise<void> 
   if (!bytes) return;
   CommonUtil.showLoading(tr('移除中'));
   try {
-    const cut = await iconBackgroundRemoval.removeBackground(bytes);
+    const cut = encodePicturePng(await BackgroundRemover.instance.removeBg(bytes));
     // The picture may have been changed or removed meanwhile; only the one cut is replaced.
     if (model.state.iconBytes === bytes) {
       model.update({ iconBytesBeforeRemoval: bytes, iconBytes: cut });
     }
   } catch (error) {
-    if (iconBackgroundRemoval.isUnavailable(error)) showToast(tr('背景移除功能不可用'));
+    if (error instanceof BackgroundRemovalUnavailableError) showToast(tr('背景移除功能不可用'));
     log.e(`移除背景失败: ${String(error)}`, { error, stackTrace: stackOf(error) });
   } finally {
     CommonUtil.dismiss();

@@ -3,7 +3,7 @@ import type { ChangeEvent, CompositionEvent, RefCallback } from 'react';
 
 import type { FocusNode, TextEditingController } from './TextEditingController';
 import { useControllerText } from './TextEditingController';
-import { applyLengthLimit } from './graphemes';
+import { limitEdit } from './graphemes';
 
 /** A single-line or a multi-line text input. */
 export type TextInputElement = HTMLInputElement | HTMLTextAreaElement;
@@ -17,16 +17,11 @@ export interface LimitedInputBinding {
   ref: RefCallback<TextInputElement>;
 }
 
-interface Selection {
-  readonly start: number;
-  readonly end: number;
-}
-
 /**
- * Binds an input to `controller`, limited to `maxLength` user-perceived characters and passed
- * through `inputFilter` (what it drops is not typed at all). While an
- * input method composes, the text goes through uncut (cutting then breaks Chinese typing); the
- * limit applies once the composition ends.
+ * Binds an input to `controller`, limited to `maxLength` UTF-16 units (what the counter shows),
+ * cut between whole characters. While an input method composes, the text goes through uncut
+ * (cutting then breaks Chinese typing); the limit applies to what it committed once it ends.
+ * `inputFilter` runs on every edit before the limit; what it drops is not typed at all.
  */
 export function useLimitedInput(
   controller: TextEditingController,
@@ -36,30 +31,19 @@ export function useLimitedInput(
 ): LimitedInputBinding {
   const value = useControllerText(controller);
   const composing = useRef(false);
-  const selectionBefore = useRef<Selection | null>(null);
+  // The text before the composition began: what the committed text is measured against.
+  const beforeComposition = useRef<string | null>(null);
 
   const commit = useCallback(
-    (input: TextInputElement, refuseAtLimit: boolean) => {
-      const raw = inputFilter ? inputFilter(input.value) : input.value;
-      const before = selectionBefore.current;
-      selectionBefore.current = null;
-      const previous = controller.text;
-      const kept = applyLengthLimit(
-        previous,
-        raw,
-        maxLength,
-        refuseAtLimit && (before === null || before.start === before.end),
-      );
-      if (kept !== input.value) {
-        // Written here, so the caret lands where the user expects instead of at the end.
-        const caret =
-          kept === previous && before !== null
-            ? before.start
-            : Math.min(input.selectionStart ?? kept.length, kept.length);
-        input.value = kept;
-        input.setSelectionRange(caret, caret);
+    (input: TextInputElement, previous: string) => {
+      const raw = input.value;
+      const kept = limitEdit(previous, inputFilter ? inputFilter(raw) : raw, maxLength);
+      if (kept.text !== raw) {
+        // Written here, so the caret lands after what was kept instead of at the end.
+        input.value = kept.text;
+        input.setSelectionRange(kept.caret, kept.caret);
       }
-      controller.update(kept, false);
+      controller.update(kept.text, false);
     },
     [controller, maxLength, inputFilter],
   );
@@ -71,39 +55,31 @@ export function useLimitedInput(
         controller.update(event.target.value, true);
         return;
       }
-      commit(event.target, true);
+      commit(event.target, controller.text);
     },
     [commit, controller],
   );
 
   const onCompositionStart = useCallback(() => {
     composing.current = true;
-  }, []);
+    beforeComposition.current ??= controller.text;
+  }, [controller]);
 
   const onCompositionEnd = useCallback(
     (event: CompositionEvent<TextInputElement>) => {
       composing.current = false;
-      // The committed text was never cut: cut it now, from its end.
-      commit(event.currentTarget, false);
+      const previous = beforeComposition.current ?? controller.text;
+      beforeComposition.current = null;
+      commit(event.currentTarget, previous);
     },
-    [commit],
+    [commit, controller],
   );
 
   const ref = useCallback<RefCallback<TextInputElement>>(
     (input) => {
       if (!input) return;
       focusNode?.attach(input);
-      const remember = () => {
-        selectionBefore.current = {
-          start: input.selectionStart ?? input.value.length,
-          end: input.selectionEnd ?? input.value.length,
-        };
-      };
-      input.addEventListener('beforeinput', remember);
-      return () => {
-        input.removeEventListener('beforeinput', remember);
-        focusNode?.attach(null);
-      };
+      return () => focusNode?.attach(null);
     },
     [focusNode],
   );
