@@ -1,4 +1,4 @@
-import { assetToCompanion } from '../database/daos/assetConversions';
+import { assetFromAssetsTableData, assetToCompanion } from '../database/daos/assetConversions';
 import { clock } from '../lib/time/clock';
 import { DateTime } from '../lib/time/DateTime';
 import { Asset } from '../models/Asset';
@@ -49,4 +49,7 @@ export const databaseDevHooks = {
         purchaseDate: row.purchaseDate.toIso8601String(),
       }))
       .sort((a, b) => (a.id < b.id ? -1 : 1)),
+  /** Every live asset as its full record, in the stored JSON form. */
+  assetRecords: async () =>
+    (await assets().getAllAssets()).map((row) => assetFromAssetsTableData(row).toJson()),
 };

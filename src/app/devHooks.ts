@@ -3,7 +3,7 @@ import { setLocale } from '../managers/locales/translationLayer';
 import { clock } from '../lib/time/clock';
 import { MICROS_PER_SECOND } from '../lib/time/duration';
 import { notificationManager } from '../managers/NotificationManager';
-import { notificationsPort } from '../platform/index';
+import { filesPort, notificationsPort } from '../platform/index';
 import { CommonUtil } from '../utils/CommonUtil';
 import { deletePicture, pictureObjectUrl } from '../utils/pictureFiles';
 import { databaseDevHooks } from './databaseDevHooks';
@@ -22,6 +22,12 @@ export const devHooks = {
   deletePicture: (name: string) =>
     deletePicture(name, { deleted: '删除图片: ', failed: '删除图片失败: ' }),
   imagesFolder: () => CommonUtil.getImagesDocuments(),
+  /** The bare names of the files in the images folder, sorted. */
+  imageFiles: async () => {
+    const folder = CommonUtil.getImagesDocuments();
+    if (!(await filesPort().directoryExists(folder))) return [];
+    return (await filesPort().list(folder)).map((entry) => entry.path.slice(folder.length));
+  },
   /** Schedules an asset's reminder due `secondsAhead` from now. */
   scheduleReminder: (assetId: string, name: string, secondsAhead: number) =>
     notificationManager.scheduleWarrantyExpiryNotification(

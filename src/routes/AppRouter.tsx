@@ -7,7 +7,7 @@ import { MainPage, isShellPath } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { lazyPage } from './lazyPage';
-import type { ImageCropRouteArgs, PreviewImageRouteArgs } from './routeArgs';
+import type { AssetEditingRouteArgs, ImageCropRouteArgs, PreviewImageRouteArgs } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
@@ -28,7 +28,16 @@ const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
  */
 const ROUTES: readonly RouteEntry[] = [
   { name: 'AssetDetailRoute', requiresArgs: true, page: placeholder('AssetDetailRoute') },
-  { name: 'AssetEditingRoute', requiresArgs: false, page: placeholder('AssetEditingRoute') },
+  {
+    name: 'AssetEditingRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/asset_editing/AssetEditingPage'),
+      (m, args) => (
+        <m.AssetEditingPage asset={(args as AssetEditingRouteArgs | undefined)?.asset} />
+      ),
+    ),
+  },
   {
     name: 'GiftPersonEditingRoute',
     requiresArgs: false,
