@@ -3,13 +3,11 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import { ImageCropPage } from '../pages/image_crop/ImageCropPage';
-import { ExamplePage } from '../pages/example/ExamplePage';
 import { MainPage } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
-import { SettingsPage } from '../pages/settings/SettingsPage';
-import type { ImageCropRouteArgs } from './routeArgs';
+import { lazyPage } from './lazyPage';
+import type { ImageCropRouteArgs, PreviewImageRouteArgs } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
@@ -24,7 +22,10 @@ interface RouteEntry {
 
 const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
 
-/** The top-level route table, in order; the tab routes live in `MainPage`. */
+/**
+ * The top-level route table, in order; the tab routes live in `MainPage`. Each page is its own
+ * chunk, fetched when first shown (`lazyPage`), so the first load carries only the shell.
+ */
 const ROUTES: readonly RouteEntry[] = [
   { name: 'AssetDetailRoute', requiresArgs: true, page: placeholder('AssetDetailRoute') },
   { name: 'AssetEditingRoute', requiresArgs: false, page: placeholder('AssetEditingRoute') },
@@ -38,9 +39,22 @@ const ROUTES: readonly RouteEntry[] = [
   {
     name: 'ImageCropRoute',
     requiresArgs: true,
-    page: (args) => <ImageCropPage imagePath={(args as ImageCropRouteArgs).imagePath} />,
+    page: lazyPage(
+      () => import('../pages/image_crop/ImageCropPage'),
+      (m, args) => <m.ImageCropPage imagePath={(args as ImageCropRouteArgs).imagePath} />,
+    ),
   },
-  { name: 'PreviewImageRoute', requiresArgs: true, page: placeholder('PreviewImageRoute') },
+  {
+    name: 'PreviewImageRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/preview_image/PreviewImagePage'),
+      (m, args) => {
+        const { imageSources, initialIndex } = args as PreviewImageRouteArgs;
+        return <m.PreviewImagePage imageSources={imageSources} initialIndex={initialIndex} />;
+      },
+    ),
+  },
   { name: 'AssetsFilterRoute', requiresArgs: true, page: placeholder('AssetsFilterRoute') },
   { name: 'ItemWallRoute', requiresArgs: false, page: placeholder('ItemWallRoute') },
   { name: 'CabinetFilterRoute', requiresArgs: true, page: placeholder('CabinetFilterRoute') },
@@ -49,11 +63,32 @@ const ROUTES: readonly RouteEntry[] = [
     requiresArgs: false,
     page: placeholder('ExpirationDateFilterRoute'),
   },
-  { name: 'SettingsRoute', requiresArgs: false, page: () => <SettingsPage /> },
+  {
+    name: 'SettingsRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/settings/SettingsPage'),
+      (m) => <m.SettingsPage />,
+    ),
+  },
   { name: 'ExportImportRoute', requiresArgs: false, page: placeholder('ExportImportRoute') },
   { name: 'ICloudRoute', requiresArgs: false, page: placeholder('ICloudRoute') },
-  { name: 'MatchColorsRoute', requiresArgs: false, page: placeholder('MatchColorsRoute') },
-  { name: 'ExampleRoute', requiresArgs: false, page: () => <ExamplePage /> },
+  {
+    name: 'MatchColorsRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/match_colors/MatchColorsPage'),
+      (m) => <m.MatchColorsPage />,
+    ),
+  },
+  {
+    name: 'ExampleRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/example/ExamplePage'),
+      (m) => <m.ExamplePage />,
+    ),
+  },
 ];
 
 /** Extra routes of development and test builds (galleries of the shared views). */
