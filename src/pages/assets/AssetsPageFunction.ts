@@ -138,3 +138,33 @@ export function applyAssetUpdateEvent(
   }
   invalidateStatistics();
 }
+
+/**
+ * The batch delete: the shown rows whose id is selected, in shown order (selected ids that are
+ * not shown are ignored). Resolves with whether they were all deleted; `onDeleted` then ends
+ * batch mode. After a failure batch mode stays on and the rows not deleted stay.
+ */
+export async function handleBatchDelete(
+  shown: readonly Asset[],
+  selectedIds: ReadonlySet<string>,
+  options: AssetFlowOptions & { onDeleted: () => void },
+): Promise<boolean> {
+  if (selectedIds.size === 0) return false;
+  const targets = shown.filter((asset) => selectedIds.has(asset.id));
+  if (targets.length === 0) return false;
+  const confirmed = await showDeleteConfirmDialog(
+    tr('确定要删除选中的「{}」条资产吗？此操作无法撤销。', targets.length),
+  );
+  if (!confirmed) return false;
+  CommonUtil.showLoading(tr('删除中'));
+  try {
+    await publishDeletions(targets, options.scope);
+  } catch (error) {
+    reportDeleteFailure('批量删除失败', error);
+    return false;
+  } finally {
+    CommonUtil.dismiss();
+  }
+  options.onDeleted();
+  return true;
+}
