@@ -7,7 +7,7 @@ import { MainPage } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { lazyPage } from './lazyPage';
-import type { ImageCropRouteArgs, PreviewImageRouteArgs } from './routeArgs';
+import type { AssetDetailRouteArgs, ImageCropRouteArgs, PreviewImageRouteArgs } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
@@ -27,7 +27,17 @@ const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
  * chunk, fetched when first shown (`lazyPage`), so the first load carries only the shell.
  */
 const ROUTES: readonly RouteEntry[] = [
-  { name: 'AssetDetailRoute', requiresArgs: true, page: placeholder('AssetDetailRoute') },
+  {
+    name: 'AssetDetailRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/asset_detail/AssetDetailPage'),
+      (m, args) => {
+        const { asset, heroTag } = args as AssetDetailRouteArgs;
+        return <m.AssetDetailPage asset={asset} heroTag={heroTag} />;
+      },
+    ),
+  },
   { name: 'AssetEditingRoute', requiresArgs: false, page: placeholder('AssetEditingRoute') },
   {
     name: 'GiftPersonEditingRoute',
