@@ -10,6 +10,7 @@ import { databaseDevHooks } from './databaseDevHooks';
 import { PreviewImageSource } from '../models/PreviewImageSource';
 import { PreviewImageRoute } from '../routes/routes';
 import { RoutesNavigator } from '../routes/RoutesNavigator';
+import { giftDevHooks } from './giftDevHooks';
 
 /**
  * Development and end-to-end builds only: handles for tests to seed and inspect what the app
@@ -17,6 +18,7 @@ import { RoutesNavigator } from '../routes/RoutesNavigator';
  */
 export const devHooks = {
   ...databaseDevHooks,
+  ...giftDevHooks,
   saveImageDataToDocuments: (bytes: Uint8Array) => CommonUtil.saveImageDataToDocuments(bytes),
   pictureObjectUrl,
   deletePicture: (name: string) =>

@@ -10,8 +10,12 @@ import { lazyPage } from './lazyPage';
 import type {
   AssetDetailRouteArgs,
   AssetEditingRouteArgs,
+  GiftAllItemsRouteArgs,
+  GiftPersonEditingRouteArgs,
+  GiftRecordDetailRouteArgs,
   ImageCropRouteArgs,
   PreviewImageRouteArgs,
+  useRouteArgs,
 } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
@@ -56,10 +60,34 @@ const ROUTES: readonly RouteEntry[] = [
   {
     name: 'GiftPersonEditingRoute',
     requiresArgs: false,
-    page: placeholder('GiftPersonEditingRoute'),
+    page: lazyPage(
+      () => import('../pages/gift_person_editing/GiftPersonEditingPage'),
+      (m, args) => (
+        <m.GiftPersonEditingPage
+          record={(args as GiftPersonEditingRouteArgs | undefined)?.record}
+        />
+      ),
+    ),
   },
-  { name: 'GiftRecordDetailRoute', requiresArgs: true, page: placeholder('GiftRecordDetailRoute') },
-  { name: 'GiftAllItemsRoute', requiresArgs: true, page: placeholder('GiftAllItemsRoute') },
+  {
+    name: 'GiftRecordDetailRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/gift_record_detail/GiftRecordDetailPage'),
+      (m, args) => {
+        const { record, heroTag } = args as GiftRecordDetailRouteArgs;
+        return <m.GiftRecordDetailPage record={record} heroTag={heroTag} />;
+      },
+    ),
+  },
+  {
+    name: 'GiftAllItemsRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/gift_all_items/GiftAllItemsPage'),
+      (m, args) => <m.GiftAllItemsPage records={(args as GiftAllItemsRouteArgs).records} />,
+    ),
+  },
   {
     name: 'ImageCropRoute',
     requiresArgs: true,

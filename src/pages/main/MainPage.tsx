@@ -28,7 +28,10 @@ const TABS = [
     route: 'GiftRecordRoute',
     label: '礼记',
     icon: SvgGenImage.giftRecord,
-    page: tabPlaceholder('GiftRecordRoute'),
+    page: lazyPage(
+      () => import('../gift_record/GiftRecordPage'),
+      (m) => <m.GiftRecordPage />,
+    ),
   },
   {
     route: 'SettingsRoute',
