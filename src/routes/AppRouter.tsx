@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
+import { ExportImportPage } from '../pages/export_import/ExportImportPage';
+import { ICloudPage } from '../pages/icloud/ICloudPage';
 import { ImageCropPage } from '../pages/image_crop/ImageCropPage';
 import { ExamplePage } from '../pages/example/ExamplePage';
 import { MainPage } from '../pages/main/MainPage';
@@ -50,8 +52,8 @@ const ROUTES: readonly RouteEntry[] = [
     page: placeholder('ExpirationDateFilterRoute'),
   },
   { name: 'SettingsRoute', requiresArgs: false, page: () => <SettingsPage /> },
-  { name: 'ExportImportRoute', requiresArgs: false, page: placeholder('ExportImportRoute') },
-  { name: 'ICloudRoute', requiresArgs: false, page: placeholder('ICloudRoute') },
+  { name: 'ExportImportRoute', requiresArgs: false, page: () => <ExportImportPage /> },
+  { name: 'ICloudRoute', requiresArgs: false, page: () => <ICloudPage /> },
   { name: 'MatchColorsRoute', requiresArgs: false, page: placeholder('MatchColorsRoute') },
   { name: 'ExampleRoute', requiresArgs: false, page: () => <ExamplePage /> },
 ];

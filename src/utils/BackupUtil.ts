@@ -32,6 +32,11 @@ export class BackupImportError extends Error {
   override name = 'BackupImportError';
 }
 
+/** The archive's rows could not be merged (one breaks a constraint); nothing was written. */
+export class BackupMergeError extends BackupImportError {
+  override name = 'BackupMergeError';
+}
+
 export interface BackupImportResult {
   /** Rows the archive's tables held, both tables together. */
   readonly count: number;
@@ -275,7 +280,7 @@ export class BackupUtil {
           await database.batch(statements);
         } catch (error) {
           log.e(`导入数据失败: ${String(error)}`, { error });
-          throw new BackupImportError(tr('备份中有不合规的数据，未导入任何数据'), {
+          throw new BackupMergeError(tr('备份中有不合规的数据，未导入任何数据'), {
             cause: error,
           });
         }

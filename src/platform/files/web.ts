@@ -1,5 +1,6 @@
 import type { DirectoryEntry, EntryKind, FilesPort } from './contract';
 import { FileSystemError, type FileSystemErrorCode } from './errors';
+import { writeWhole } from './writeWhole';
 import {
   childPath,
   DOCUMENTS_DIRECTORY,
@@ -85,14 +86,7 @@ async function kindAt(path: string): Promise<EntryKind | null> {
 }
 
 async function writeTo(path: string, data: Blob | BufferSource): Promise<void> {
-  const writable = await (await fileAt(path, true)).createWritable();
-  try {
-    await writable.write(data);
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    throw error;
-  }
+  await writeWhole<Blob | BufferSource>(await (await fileAt(path, true)).createWritable(), data);
 }
 
 async function collect(
