@@ -105,11 +105,12 @@ test('the text input counts, refuses the 21st character and returns the untrimme
   await expect(counter).toHaveText('20/20');
 
   await input.fill('');
+  // The limit counts what the counter counts: ten two-unit emoji fill 20, and none is cut in half.
   await input.pressSequentially('😀'.repeat(15));
-  await expect(input).toHaveValue('😀'.repeat(15));
-  await expect(counter).toHaveText('30/20');
-  await expect(page.getByRole('alert')).toHaveText('超出最大长度');
-  await expect(confirm).toHaveAttribute('disabled', /.*/);
+  await expect(input).toHaveValue('😀'.repeat(10));
+  await expect(counter).toHaveText('20/20');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(confirm).not.toHaveAttribute('disabled', /.*/);
   await shot(page, 'text-field-emoji');
 
   await input.fill('  名称 ');
@@ -159,7 +160,8 @@ test('the category sheet creates a category that is chosen and survives a reload
 
   // A duplicate keeps the sheet open with a toast.
   await page.getByTestId('add-name-row').click();
-  await page.getByTestId('text-field-dialog-input').pressSequentially('家电');
+  await expect(input).toBeFocused();
+  await input.pressSequentially('家电');
   await page.getByTestId('text-field-dialog-confirm').click();
   await expect(page.getByTestId('toast')).toHaveText('分类已存在');
   await expect(page.getByTestId('name-row')).toHaveCount(1);
@@ -187,7 +189,10 @@ test('the tag sheet keeps to 20 chosen tags; one created at the limit is stored,
   await shot(page, 'tag-sheet-full');
 
   await page.getByTestId('add-name-row').click();
-  await page.getByTestId('text-field-dialog-input').pressSequentially('新标签');
+  const input = page.getByTestId('text-field-dialog-input');
+  // Typing before the dialog has focused its field loses the keys.
+  await expect(input).toBeFocused();
+  await input.pressSequentially('新标签');
   await page.getByTestId('text-field-dialog-confirm').click();
   await expect(rows).toHaveCount(22);
   await expect(rows.nth(21)).toHaveText('新标签');

@@ -3,15 +3,11 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import { ExportImportPage } from '../pages/export_import/ExportImportPage';
-import { ICloudPage } from '../pages/icloud/ICloudPage';
-import { ImageCropPage } from '../pages/image_crop/ImageCropPage';
-import { ExamplePage } from '../pages/example/ExamplePage';
 import { MainPage } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
-import { SettingsPage } from '../pages/settings/SettingsPage';
-import type { ImageCropRouteArgs } from './routeArgs';
+import { lazyPage } from './lazyPage';
+import type { ImageCropRouteArgs, PreviewImageRouteArgs } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
@@ -26,7 +22,10 @@ interface RouteEntry {
 
 const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
 
-/** The top-level route table, in order; the tab routes live in `MainPage`. */
+/**
+ * The top-level route table, in order; the tab routes live in `MainPage`. Each page is its own
+ * chunk, fetched when first shown (`lazyPage`), so the first load carries only the shell.
+ */
 const ROUTES: readonly RouteEntry[] = [
   { name: 'AssetDetailRoute', requiresArgs: true, page: placeholder('AssetDetailRoute') },
   { name: 'AssetEditingRoute', requiresArgs: false, page: placeholder('AssetEditingRoute') },
@@ -40,9 +39,22 @@ const ROUTES: readonly RouteEntry[] = [
   {
     name: 'ImageCropRoute',
     requiresArgs: true,
-    page: (args) => <ImageCropPage imagePath={(args as ImageCropRouteArgs).imagePath} />,
+    page: lazyPage(
+      () => import('../pages/image_crop/ImageCropPage'),
+      (m, args) => <m.ImageCropPage imagePath={(args as ImageCropRouteArgs).imagePath} />,
+    ),
   },
-  { name: 'PreviewImageRoute', requiresArgs: true, page: placeholder('PreviewImageRoute') },
+  {
+    name: 'PreviewImageRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/preview_image/PreviewImagePage'),
+      (m, args) => {
+        const { imageSources, initialIndex } = args as PreviewImageRouteArgs;
+        return <m.PreviewImagePage imageSources={imageSources} initialIndex={initialIndex} />;
+      },
+    ),
+  },
   { name: 'AssetsFilterRoute', requiresArgs: true, page: placeholder('AssetsFilterRoute') },
   { name: 'ItemWallRoute', requiresArgs: false, page: placeholder('ItemWallRoute') },
   { name: 'CabinetFilterRoute', requiresArgs: true, page: placeholder('CabinetFilterRoute') },
@@ -51,11 +63,46 @@ const ROUTES: readonly RouteEntry[] = [
     requiresArgs: false,
     page: placeholder('ExpirationDateFilterRoute'),
   },
-  { name: 'SettingsRoute', requiresArgs: false, page: () => <SettingsPage /> },
-  { name: 'ExportImportRoute', requiresArgs: false, page: () => <ExportImportPage /> },
-  { name: 'ICloudRoute', requiresArgs: false, page: () => <ICloudPage /> },
-  { name: 'MatchColorsRoute', requiresArgs: false, page: placeholder('MatchColorsRoute') },
-  { name: 'ExampleRoute', requiresArgs: false, page: () => <ExamplePage /> },
+  {
+    name: 'SettingsRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/settings/SettingsPage'),
+      (m) => <m.SettingsPage />,
+    ),
+  },
+  {
+    name: 'ExportImportRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/export_import/ExportImportPage'),
+      (m) => <m.ExportImportPage />,
+    ),
+  },
+  {
+    name: 'ICloudRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/icloud/ICloudPage'),
+      (m) => <m.ICloudPage />,
+    ),
+  },
+  {
+    name: 'MatchColorsRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/match_colors/MatchColorsPage'),
+      (m) => <m.MatchColorsPage />,
+    ),
+  },
+  {
+    name: 'ExampleRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/example/ExamplePage'),
+      (m) => <m.ExamplePage />,
+    ),
+  },
 ];
 
 /** Extra routes of development and test builds (galleries of the shared views). */
