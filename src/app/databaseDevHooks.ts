@@ -13,6 +13,8 @@ export interface DevAsset {
   remarks?: string;
   purchaseDate?: string;
   createdAt?: string;
+  /** A picture's bare file name in the images folder. */
+  imageName?: string;
 }
 
 function assetOf(item: DevAsset): Asset {
@@ -24,6 +26,7 @@ function assetOf(item: DevAsset): Asset {
     price: item.price,
     category: item.category,
     remarks: item.remarks,
+    imageName: item.imageName,
     purchaseDate: time(item.purchaseDate),
     createdAt: time(item.createdAt ?? item.purchaseDate),
     inUse: true,
@@ -37,6 +40,8 @@ const assets = () => dbManager.database.assetsDao;
 export const databaseDevHooks = {
   upsertAssets: (items: readonly DevAsset[]) =>
     assets().insertAssetsOnConflictUpdate(items.map((item) => assetToCompanion(assetOf(item)))),
+  /** The soft delete, as the asset list does it. */
+  deleteAsset: (item: DevAsset) => assets().deleteAsset(assetToCompanion(assetOf(item))),
   countAssets: async () => (await assets().getAllAssets()).length,
   /** The live assets, sorted by id, with the fields a test writes. */
   listAssets: async () =>
