@@ -15,7 +15,6 @@ import type {
   GiftRecordDetailRouteArgs,
   ImageCropRouteArgs,
   PreviewImageRouteArgs,
-  useRouteArgs,
 } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
@@ -123,8 +122,22 @@ const ROUTES: readonly RouteEntry[] = [
       (m) => <m.SettingsPage />,
     ),
   },
-  { name: 'ExportImportRoute', requiresArgs: false, page: placeholder('ExportImportRoute') },
-  { name: 'ICloudRoute', requiresArgs: false, page: placeholder('ICloudRoute') },
+  {
+    name: 'ExportImportRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/export_import/ExportImportPage'),
+      (m) => <m.ExportImportPage />,
+    ),
+  },
+  {
+    name: 'ICloudRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/icloud/ICloudPage'),
+      (m) => <m.ICloudPage />,
+    ),
+  },
   {
     name: 'MatchColorsRoute',
     requiresArgs: false,
