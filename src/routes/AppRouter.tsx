@@ -3,13 +3,21 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
+import { AssetsFilterPage } from '../pages/assets_filter/AssetsFilterPage';
+import { CabinetFilterPage } from '../pages/cabinet_filter/CabinetFilterPage';
+import { ExpirationDateFilterPage } from '../pages/expiration_date_filter/ExpirationDateFilterPage';
 import { ImageCropPage } from '../pages/image_crop/ImageCropPage';
 import { ExamplePage } from '../pages/example/ExamplePage';
 import { MainPage } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { SettingsPage } from '../pages/settings/SettingsPage';
-import type { ImageCropRouteArgs } from './routeArgs';
+import type {
+  AssetsFilterRouteArgs,
+  CabinetFilterRouteArgs,
+  ExpirationDateFilterRouteArgs,
+  ImageCropRouteArgs,
+} from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
@@ -41,13 +49,25 @@ const ROUTES: readonly RouteEntry[] = [
     page: (args) => <ImageCropPage imagePath={(args as ImageCropRouteArgs).imagePath} />,
   },
   { name: 'PreviewImageRoute', requiresArgs: true, page: placeholder('PreviewImageRoute') },
-  { name: 'AssetsFilterRoute', requiresArgs: true, page: placeholder('AssetsFilterRoute') },
+  {
+    name: 'AssetsFilterRoute',
+    requiresArgs: true,
+    page: (args) => <AssetsFilterPage filterData={(args as AssetsFilterRouteArgs).filterData} />,
+  },
   { name: 'ItemWallRoute', requiresArgs: false, page: placeholder('ItemWallRoute') },
-  { name: 'CabinetFilterRoute', requiresArgs: true, page: placeholder('CabinetFilterRoute') },
+  {
+    name: 'CabinetFilterRoute',
+    requiresArgs: true,
+    page: (args) => <CabinetFilterPage filterData={(args as CabinetFilterRouteArgs).filterData} />,
+  },
   {
     name: 'ExpirationDateFilterRoute',
     requiresArgs: false,
-    page: placeholder('ExpirationDateFilterRoute'),
+    page: (args) => (
+      <ExpirationDateFilterPage
+        selectedFilter={(args as ExpirationDateFilterRouteArgs | undefined)?.selectedFilter}
+      />
+    ),
   },
   { name: 'SettingsRoute', requiresArgs: false, page: () => <SettingsPage /> },
   { name: 'ExportImportRoute', requiresArgs: false, page: placeholder('ExportImportRoute') },
