@@ -28,5 +28,8 @@ test('after one visit the app starts with the network gone', async ({ page, cont
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('ion-tab-button', { hasText: '资产' })).toBeVisible();
+  // Pages load as their own chunks on first use: those must come from the cache as well.
+  await page.locator('ion-tab-button', { hasText: '设置' }).click();
+  await expect(page.getByText('通用设置')).toBeVisible();
   await context.setOffline(false);
 });

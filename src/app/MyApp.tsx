@@ -7,27 +7,20 @@ import { log } from '../managers/LogManager';
 import { dbManager } from '../managers/DbManager';
 import { localeToTag } from '../managers/locales/appLocale';
 import { useCurrentLocale } from '../managers/locales/useTr';
-import {
-  platformPrefersDark,
-  themeModeStateProvider,
-  ThemeMode,
-} from '../providers/settings/themeModeState';
+import { themeModeStateProvider, ThemeMode } from '../providers/settings/themeModeState';
 import { AppRouter } from '../routes/AppRouter';
 import { RouterBridge } from '../routes/RouterBridge';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { getTheme, getThemeRevision, subscribeThemeRevision } from '../theme/themeBuilder';
+import { usePlatformDark } from '../theme/usePlatformDark';
 import { DialogHost } from '../widgets/dialog/DialogHost';
 import { LoadingOverlayHost } from '../widgets/loading/LoadingOverlayHost';
+import {
+  APP_REFRESH_INDICATORS,
+  RefreshIndicatorsContext,
+} from '../widgets/refresh/refreshIndicatorsContext';
 import { ToastHost } from '../widgets/toast/ToastHost';
 import { DatabaseLockedNotice } from './DatabaseLockedNotice';
-
-const DARK_QUERY = '(prefers-color-scheme: dark)';
-
-function subscribePlatformBrightness(onChange: () => void): () => void {
-  const query = matchMedia(DARK_QUERY);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
 
 /** The root view: themes, theme mode, locale, routes and the app-wide overlay hosts. */
 export function MyApp() {
@@ -36,7 +29,7 @@ export function MyApp() {
   // The themes are rebuilt whenever the cached ones are cleared, even when the mode flipped and
   // flipped back within one turn (React batches both updates away).
   useSyncExternalStore(subscribeThemeRevision, getThemeRevision);
-  const platformDark = useSyncExternalStore(subscribePlatformBrightness, platformPrefersDark);
+  const platformDark = usePlatformDark();
   const isDark = mode === ThemeMode.dark || (mode === ThemeMode.system && platformDark);
   const theme = getTheme(isDark, dbManager, {
     onReadError: (error) => log.e(`读取自定义颜色失败: ${String(error)}`),
@@ -49,10 +42,13 @@ export function MyApp() {
   return (
     <AppThemeProvider theme={theme}>
       <IonApp>
-        <IonReactRouter>
-          <RouterBridge />
-          <AppRouter />
-        </IonReactRouter>
+        {/* Every list screen's pull-to-refresh header and load-more footer. */}
+        <RefreshIndicatorsContext.Provider value={APP_REFRESH_INDICATORS}>
+          <IonReactRouter>
+            <RouterBridge />
+            <AppRouter />
+          </IonReactRouter>
+        </RefreshIndicatorsContext.Provider>
         <LoadingOverlayHost />
         <DialogHost />
         <ToastHost />

@@ -3,20 +3,16 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import { AssetsFilterPage } from '../pages/assets_filter/AssetsFilterPage';
-import { CabinetFilterPage } from '../pages/cabinet_filter/CabinetFilterPage';
-import { ExpirationDateFilterPage } from '../pages/expiration_date_filter/ExpirationDateFilterPage';
-import { ImageCropPage } from '../pages/image_crop/ImageCropPage';
-import { ExamplePage } from '../pages/example/ExamplePage';
 import { MainPage } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
-import { SettingsPage } from '../pages/settings/SettingsPage';
+import { lazyPage } from './lazyPage';
 import type {
   AssetsFilterRouteArgs,
   CabinetFilterRouteArgs,
   ExpirationDateFilterRouteArgs,
   ImageCropRouteArgs,
+  PreviewImageRouteArgs,
 } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
@@ -32,7 +28,10 @@ interface RouteEntry {
 
 const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
 
-/** The top-level route table, in order; the tab routes live in `MainPage`. */
+/**
+ * The top-level route table, in order; the tab routes live in `MainPage`. Each page is its own
+ * chunk, fetched when first shown (`lazyPage`), so the first load carries only the shell.
+ */
 const ROUTES: readonly RouteEntry[] = [
   { name: 'AssetDetailRoute', requiresArgs: true, page: placeholder('AssetDetailRoute') },
   { name: 'AssetEditingRoute', requiresArgs: false, page: placeholder('AssetEditingRoute') },
@@ -46,34 +45,77 @@ const ROUTES: readonly RouteEntry[] = [
   {
     name: 'ImageCropRoute',
     requiresArgs: true,
-    page: (args) => <ImageCropPage imagePath={(args as ImageCropRouteArgs).imagePath} />,
+    page: lazyPage(
+      () => import('../pages/image_crop/ImageCropPage'),
+      (m, args) => <m.ImageCropPage imagePath={(args as ImageCropRouteArgs).imagePath} />,
+    ),
   },
-  { name: 'PreviewImageRoute', requiresArgs: true, page: placeholder('PreviewImageRoute') },
+  {
+    name: 'PreviewImageRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/preview_image/PreviewImagePage'),
+      (m, args) => {
+        const { imageSources, initialIndex } = args as PreviewImageRouteArgs;
+        return <m.PreviewImagePage imageSources={imageSources} initialIndex={initialIndex} />;
+      },
+    ),
+  },
   {
     name: 'AssetsFilterRoute',
     requiresArgs: true,
-    page: (args) => <AssetsFilterPage filterData={(args as AssetsFilterRouteArgs).filterData} />,
+    page: lazyPage(
+      () => import('../pages/assets_filter/AssetsFilterPage'),
+      (m, args) => <m.AssetsFilterPage filterData={(args as AssetsFilterRouteArgs).filterData} />,
+    ),
   },
   { name: 'ItemWallRoute', requiresArgs: false, page: placeholder('ItemWallRoute') },
   {
     name: 'CabinetFilterRoute',
     requiresArgs: true,
-    page: (args) => <CabinetFilterPage filterData={(args as CabinetFilterRouteArgs).filterData} />,
+    page: lazyPage(
+      () => import('../pages/cabinet_filter/CabinetFilterPage'),
+      (m, args) => <m.CabinetFilterPage filterData={(args as CabinetFilterRouteArgs).filterData} />,
+    ),
   },
   {
     name: 'ExpirationDateFilterRoute',
     requiresArgs: false,
-    page: (args) => (
-      <ExpirationDateFilterPage
-        selectedFilter={(args as ExpirationDateFilterRouteArgs | undefined)?.selectedFilter}
-      />
+    page: lazyPage(
+      () => import('../pages/expiration_date_filter/ExpirationDateFilterPage'),
+      (m, args) => (
+        <m.ExpirationDateFilterPage
+          selectedFilter={(args as ExpirationDateFilterRouteArgs | undefined)?.selectedFilter}
+        />
+      ),
     ),
   },
-  { name: 'SettingsRoute', requiresArgs: false, page: () => <SettingsPage /> },
+  {
+    name: 'SettingsRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/settings/SettingsPage'),
+      (m) => <m.SettingsPage />,
+    ),
+  },
   { name: 'ExportImportRoute', requiresArgs: false, page: placeholder('ExportImportRoute') },
   { name: 'ICloudRoute', requiresArgs: false, page: placeholder('ICloudRoute') },
-  { name: 'MatchColorsRoute', requiresArgs: false, page: placeholder('MatchColorsRoute') },
-  { name: 'ExampleRoute', requiresArgs: false, page: () => <ExamplePage /> },
+  {
+    name: 'MatchColorsRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/match_colors/MatchColorsPage'),
+      (m) => <m.MatchColorsPage />,
+    ),
+  },
+  {
+    name: 'ExampleRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/example/ExamplePage'),
+      (m) => <m.ExamplePage />,
+    ),
+  },
 ];
 
 /** Extra routes of development and test builds (galleries of the shared views). */

@@ -6,15 +6,36 @@ import { SvgGenImage } from '../../assets/icons/SvgGenImage';
 import { useTr } from '../../managers/locales/useTr';
 import { useColors } from '../../theme/AppThemeProvider';
 import { usePageLog } from '../../utils/usePageLog';
+import { lazyPage } from '../../routes/lazyPage';
 import { PlaceholderPage } from '../placeholder/PlaceholderPage';
-import { SettingsPage } from '../settings/SettingsPage';
 import { runAfterShellShown } from './shellStartup';
 import './MainPage.css';
 
+const tabPlaceholder = (name: string) => () => <PlaceholderPage name={name} canGoBack={false} />;
+
+/** Each tab's page is its own chunk, fetched when the tab is first shown. */
 const TABS = [
-  { route: 'AssetsRoute', label: '资产', icon: SvgGenImage.assets },
-  { route: 'GiftRecordRoute', label: '礼记', icon: SvgGenImage.giftRecord },
-  { route: 'SettingsRoute', label: '设置', icon: SvgGenImage.setting },
+  {
+    route: 'AssetsRoute',
+    label: '资产',
+    icon: SvgGenImage.assets,
+    page: tabPlaceholder('AssetsRoute'),
+  },
+  {
+    route: 'GiftRecordRoute',
+    label: '礼记',
+    icon: SvgGenImage.giftRecord,
+    page: tabPlaceholder('GiftRecordRoute'),
+  },
+  {
+    route: 'SettingsRoute',
+    label: '设置',
+    icon: SvgGenImage.setting,
+    page: lazyPage(
+      () => import('../settings/SettingsPage'),
+      (m) => <m.SettingsPage />,
+    ),
+  },
 ] as const;
 
 /** The tab shell: the asset list, the gift ledger and the settings, each kept alive. */
@@ -31,17 +52,7 @@ export function MainPage() {
     <IonTabs>
       <IonRouterOutlet>
         {TABS.map((tab) => (
-          <Route
-            key={tab.route}
-            path={tab.route}
-            element={
-              tab.route === 'SettingsRoute' ? (
-                <SettingsPage />
-              ) : (
-                <PlaceholderPage name={tab.route} canGoBack={false} />
-              )
-            }
-          />
+          <Route key={tab.route} path={tab.route} element={tab.page(undefined)} />
         ))}
         <Route path="" element={<Navigate to="AssetsRoute" replace />} />
       </IonRouterOutlet>

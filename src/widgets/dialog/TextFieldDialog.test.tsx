@@ -63,17 +63,13 @@ describe('TextFieldDialog', () => {
     expect(dialog.counter()).toBe('20/20');
   });
 
-  it('counts emoji by UTF-16 units: 10 fit, 15 are let in but refused', () => {
+  it('counts emoji by UTF-16 units and lets in only what it then accepts', () => {
     const dialog = open();
     dialog.type(emoji.repeat(10));
     expect([dialog.counter(), dialog.error(), dialog.enabled()]).toEqual(['20/20', null, true]);
     dialog.type(emoji.repeat(15));
-    expect(dialog.input.value).toBe(emoji.repeat(15));
-    expect([dialog.counter(), dialog.error(), dialog.enabled()]).toEqual([
-      '30/20',
-      '超出最大长度',
-      false,
-    ]);
+    expect(dialog.input.value).toBe(emoji.repeat(10));
+    expect([dialog.counter(), dialog.error(), dialog.enabled()]).toEqual(['20/20', null, true]);
   });
 
   it('takes an overlong start text as it is until the first change', () => {

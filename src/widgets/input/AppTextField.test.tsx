@@ -45,6 +45,7 @@ describe('AppTextField', () => {
     expect(input.value).toBe('中zhongwenshuru');
     expect(controller.composing).toBe(true);
     fireEvent.change(input, { target: { value: '中中文输入法测试' } });
+    expect(input.value).toBe('中中文输入法测试');
     fireEvent.compositionEnd(input);
     expect(input.value).toBe('中中文输入');
     expect([controller.text, controller.composing]).toEqual(['中中文输入', false]);
@@ -52,8 +53,14 @@ describe('AppTextField', () => {
 
   it('never leaves half of a family emoji behind when it cuts', () => {
     const family = '👨‍👩‍👧';
-    const { input } = mount(2);
+    const { input } = mount(10);
     fireEvent.change(input, { target: { value: `a${family}${family}` } });
     expect(input.value).toBe(`a${family}`);
+  });
+
+  it('accepts no more than its counter allows: ten emoji in 20, an eleventh refused', () => {
+    const { input, counter } = mount(20);
+    for (let i = 0; i < 11; i++) fireEvent.change(input, { target: { value: input.value + '😀' } });
+    expect([input.value, counter()]).toEqual(['😀'.repeat(10), '20/20']);
   });
 });

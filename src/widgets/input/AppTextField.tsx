@@ -9,7 +9,7 @@ import './textField.css';
 export interface AppTextFieldProps {
   controller: TextEditingController;
   focusNode?: FocusNode;
-  /** In user-perceived characters; typing stops there. */
+  /** In UTF-16 units, as the counter shows; typing stops there, between two characters. */
   maxLength?: number | null;
   hint?: string;
   /** Shown under the field, with the border in the error colour. */

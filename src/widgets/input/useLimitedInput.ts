@@ -3,7 +3,7 @@ import type { ChangeEvent, CompositionEvent, RefCallback } from 'react';
 
 import type { FocusNode, TextEditingController } from './TextEditingController';
 import { useControllerText } from './TextEditingController';
-import { applyLengthLimit } from './graphemes';
+import { limitEdit } from './graphemes';
 
 /** The props that bind an `<input>` to a controller. */
 export interface LimitedInputBinding {
@@ -14,15 +14,10 @@ export interface LimitedInputBinding {
   ref: RefCallback<HTMLInputElement>;
 }
 
-interface Selection {
-  readonly start: number;
-  readonly end: number;
-}
-
 /**
- * Binds an input to `controller`, limited to `maxLength` user-perceived characters. While an
- * input method composes, the text goes through uncut (cutting then breaks Chinese typing); the
- * limit applies once the composition ends.
+ * Binds an input to `controller`, limited to `maxLength` UTF-16 units (what the counter shows),
+ * cut between whole characters. While an input method composes, the text goes through uncut
+ * (cutting then breaks Chinese typing); the limit applies to what it committed once it ends.
  */
 export function useLimitedInput(
   controller: TextEditingController,
@@ -31,30 +26,19 @@ export function useLimitedInput(
 ): LimitedInputBinding {
   const value = useControllerText(controller);
   const composing = useRef(false);
-  const selectionBefore = useRef<Selection | null>(null);
+  // The text before the composition began: what the committed text is measured against.
+  const beforeComposition = useRef<string | null>(null);
 
   const commit = useCallback(
-    (input: HTMLInputElement, refuseAtLimit: boolean) => {
+    (input: HTMLInputElement, previous: string) => {
       const raw = input.value;
-      const before = selectionBefore.current;
-      selectionBefore.current = null;
-      const previous = controller.text;
-      const kept = applyLengthLimit(
-        previous,
-        raw,
-        maxLength,
-        refuseAtLimit && (before === null || before.start === before.end),
-      );
-      if (kept !== raw) {
-        // Written here, so the caret lands where the user expects instead of at the end.
-        const caret =
-          kept === previous && before !== null
-            ? before.start
-            : Math.min(input.selectionStart ?? kept.length, kept.length);
-        input.value = kept;
-        input.setSelectionRange(caret, caret);
+      const kept = limitEdit(previous, raw, maxLength);
+      if (kept.text !== raw) {
+        // Written here, so the caret lands after what was kept instead of at the end.
+        input.value = kept.text;
+        input.setSelectionRange(kept.caret, kept.caret);
       }
-      controller.update(kept, false);
+      controller.update(kept.text, false);
     },
     [controller, maxLength],
   );
@@ -66,39 +50,31 @@ export function useLimitedInput(
         controller.update(event.target.value, true);
         return;
       }
-      commit(event.target, true);
+      commit(event.target, controller.text);
     },
     [commit, controller],
   );
 
   const onCompositionStart = useCallback(() => {
     composing.current = true;
-  }, []);
+    beforeComposition.current ??= controller.text;
+  }, [controller]);
 
   const onCompositionEnd = useCallback(
     (event: CompositionEvent<HTMLInputElement>) => {
       composing.current = false;
-      // The committed text was never cut: cut it now, from its end.
-      commit(event.currentTarget, false);
+      const previous = beforeComposition.current ?? controller.text;
+      beforeComposition.current = null;
+      commit(event.currentTarget, previous);
     },
-    [commit],
+    [commit, controller],
   );
 
   const ref = useCallback<RefCallback<HTMLInputElement>>(
     (input) => {
       if (!input) return;
       focusNode?.attach(input);
-      const remember = () => {
-        selectionBefore.current = {
-          start: input.selectionStart ?? input.value.length,
-          end: input.selectionEnd ?? input.value.length,
-        };
-      };
-      input.addEventListener('beforeinput', remember);
-      return () => {
-        input.removeEventListener('beforeinput', remember);
-        focusNode?.attach(null);
-      };
+      return () => focusNode?.attach(null);
     },
     [focusNode],
   );
