@@ -69,7 +69,14 @@ const ROUTES: readonly RouteEntry[] = [
       (m, args) => <m.AssetsFilterPage filterData={(args as AssetsFilterRouteArgs).filterData} />,
     ),
   },
-  { name: 'ItemWallRoute', requiresArgs: false, page: placeholder('ItemWallRoute') },
+  {
+    name: 'ItemWallRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/item_wall/ItemWallPage'),
+      (m) => <m.ItemWallPage />,
+    ),
+  },
   {
     name: 'CabinetFilterRoute',
     requiresArgs: true,
