@@ -7,6 +7,7 @@ import { notificationsPort } from '../platform/index';
 import { CommonUtil } from '../utils/CommonUtil';
 import { deletePicture, pictureObjectUrl } from '../utils/pictureFiles';
 import { databaseDevHooks } from './databaseDevHooks';
+import { itemWallDevHooks } from './itemWallDevHooks';
 
 /**
  * Development and end-to-end builds only: handles for tests to seed and inspect what the app
@@ -14,6 +15,7 @@ import { databaseDevHooks } from './databaseDevHooks';
  */
 export const devHooks = {
   ...databaseDevHooks,
+  ...itemWallDevHooks,
   saveImageDataToDocuments: (bytes: Uint8Array) => CommonUtil.saveImageDataToDocuments(bytes),
   pictureObjectUrl,
   deletePicture: (name: string) =>
