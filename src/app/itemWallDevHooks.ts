@@ -1,8 +1,10 @@
 import { assetToCompanion } from '../database/daos/assetConversions';
 import { clock } from '../lib/time/clock';
 import { DateTime } from '../lib/time/DateTime';
+import { defaultStateScope } from '../lib/state';
 import { Asset } from '../models/Asset';
 import { dbManager } from '../managers/DbManager';
+import { statisticsStateProvider } from '../providers/statistics/statisticsState';
 import { ItemWallRoute } from '../routes/routes';
 import { RoutesNavigator } from '../routes/RoutesNavigator';
 
@@ -59,4 +61,11 @@ export const itemWallDevHooks = {
     dbManager.setTagsName(tags);
   },
   openItemWall: () => void RoutesNavigator.push(ItemWallRoute),
+  /** Milliseconds of one computation of the statistics from the database, with no view. */
+  timeStatisticsLoad: async () => {
+    const start = performance.now();
+    defaultStateScope.invalidate(statisticsStateProvider);
+    await defaultStateScope.future(statisticsStateProvider);
+    return performance.now() - start;
+  },
 };

@@ -2,7 +2,7 @@ import { IonBackButton, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { dataOf, useWatch } from '../../lib/state';
+import { dataOf, useStateScope, useWatch } from '../../lib/state';
 import { dbManager } from '../../managers/DbManager';
 import { log } from '../../managers/LogManager';
 import { useTr } from '../../managers/locales/useTr';
@@ -46,16 +46,16 @@ export function ItemWallPage() {
 
   const user = useWatch(userStateProvider);
   const userState = useWatch(userStateProvider.notifier);
-  // Watched so that the expiry state, with its status filter, lives as long as the wall.
-  const expiryState = useWatch(expirationDateStateProvider.notifier);
+  const scope = useStateScope();
   const [cabinetFilter, setCabinetFilter] = useState<AssetsFilter>(() =>
     resolveCabinetFilter(dataOf(user)?.cabinetFilter, () =>
       dbManager.getSaveCabinetCurrentFilters(),
     ),
   );
-  const [expiryStatus, setExpiryStatus] = useState<ExpirationStatus | undefined>(
-    () => expiryState.filter,
-  );
+  // The expiry state is made by its tab, which stays built while the wall is open, so its status
+  // filter lasts as long as the wall; it starts empty each time. Not made before: its load would
+  // queue ahead of the statistics that the wall opens with.
+  const [expiryStatus, setExpiryStatus] = useState<ExpirationStatus | undefined>(undefined);
 
   useEffect(() => {
     if (dbManager.getSaveCabinetCurrentFilters() !== undefined) {
@@ -94,6 +94,7 @@ export function ItemWallPage() {
       );
       if (result) setCabinetFilter(result);
     } else if (tab.type === 'expirationDate') {
+      const expiryState = scope.read(expirationDateStateProvider.notifier);
       const result = await RoutesNavigator.push<ExpirationStatus>(
         new ExpirationDateFilterRoute({ selectedFilter: expiryState.filter }),
       );
