@@ -1,3 +1,4 @@
+/* global window, document, requestAnimationFrame -- used inside the page */
 // Browser benchmark of the item wall with 10,000 assets bought over five years, in Chromium at
 // phone size. Builds the app into a folder of its own, serves it, seeds the assets through the
 // development hooks and prints, over several runs:
