@@ -8,6 +8,7 @@ import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { lazyPage } from './lazyPage';
 import type {
+  AssetDetailRouteArgs,
   AssetsFilterRouteArgs,
   CabinetFilterRouteArgs,
   ExpirationDateFilterRouteArgs,
@@ -33,7 +34,17 @@ const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
  * chunk, fetched when first shown (`lazyPage`), so the first load carries only the shell.
  */
 const ROUTES: readonly RouteEntry[] = [
-  { name: 'AssetDetailRoute', requiresArgs: true, page: placeholder('AssetDetailRoute') },
+  {
+    name: 'AssetDetailRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/asset_detail/AssetDetailPage'),
+      (m, args) => {
+        const { asset, heroTag } = args as AssetDetailRouteArgs;
+        return <m.AssetDetailPage asset={asset} heroTag={heroTag} />;
+      },
+    ),
+  },
   { name: 'AssetEditingRoute', requiresArgs: false, page: placeholder('AssetEditingRoute') },
   {
     name: 'GiftPersonEditingRoute',

@@ -115,6 +115,18 @@ export class AssetsDao {
     );
   }
 
+  /** The live asset with this id, or undefined when there is none (never stored, or deleted). */
+  async getAssetById(id: string): Promise<AssetsTableData | undefined> {
+    const rows = await readRows(
+      AssetsTable,
+      this.db
+        .select()
+        .from(t)
+        .where(and(live, eq(t.id, id))),
+    );
+    return rows[0];
+  }
+
   /** The live assets that count in the statistics (a NULL counted flag counts). */
   async getAllAssetsForStatistics(): Promise<AssetsTableData[]> {
     return readRows(AssetsTable, this.db.select().from(t).where(and(live, counted)));

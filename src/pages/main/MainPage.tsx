@@ -19,7 +19,10 @@ const TABS = [
     route: 'AssetsRoute',
     label: '资产',
     icon: SvgGenImage.assets,
-    page: tabPlaceholder('AssetsRoute'),
+    page: lazyPage(
+      () => import('../assets/AssetsPage'),
+      (m) => <m.AssetsPage />,
+    ),
   },
   {
     route: 'GiftRecordRoute',
