@@ -7,11 +7,8 @@ import { useTr } from '../../managers/locales/useTr';
 import { useColors } from '../../theme/AppThemeProvider';
 import { usePageLog } from '../../utils/usePageLog';
 import { lazyPage } from '../../routes/lazyPage';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
 import { runAfterShellShown } from './shellStartup';
 import './MainPage.css';
-
-const tabPlaceholder = (name: string) => () => <PlaceholderPage name={name} canGoBack={false} />;
 
 /** Each tab's page is its own chunk, fetched when the tab is first shown. */
 const TABS = [
@@ -19,7 +16,10 @@ const TABS = [
     route: 'AssetsRoute',
     label: '资产',
     icon: SvgGenImage.assets,
-    page: tabPlaceholder('AssetsRoute'),
+    page: lazyPage(
+      () => import('../assets/AssetsPage'),
+      (m) => <m.AssetsPage />,
+    ),
   },
   {
     route: 'GiftRecordRoute',
@@ -40,6 +40,12 @@ const TABS = [
     ),
   },
 ] as const;
+
+/** Whether a path is the tab shell's: "/MainRoute" itself or one of its tabs. */
+export function isShellPath(pathname: string): boolean {
+  const rest = pathname.replace(/^\/MainRoute/, '').replace(/\/$/, '');
+  return rest === '' || TABS.some((tab) => rest === `/${tab.route}`);
+}
 
 /** The tab shell: the asset list, the gift ledger and the settings, each kept alive. */
 export function MainPage() {

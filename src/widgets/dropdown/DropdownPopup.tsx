@@ -10,8 +10,10 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 
+import { openGuard } from '../../lib/openGuard';
 import type { Color } from '../../theme/color';
 import { DIALOG_BACK_PRIORITY } from '../dialog/backAction';
+import { enterOverlayHistory } from '../dialog/overlayHistory';
 import './dropdown.css';
 import { dropdownLayout, type BandInsets, type DropdownLayout } from './dropdownLayout';
 
@@ -72,26 +74,44 @@ export function DropdownPopup({
   const [phase, setPhase] = useState<Phase>({ open: false });
   const closingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // Ends the guard's record of the opening that is shown.
+  const settleOpening = useRef<(() => void) | undefined>(undefined);
+
   const showPopup = useCallback(() => {
     const anchor = anchorRef.current;
     if (!anchor) return;
-    const rect = anchor.getBoundingClientRect();
-    clearTimeout(closingTimer.current);
-    // Placed once per opening: a later change of the screen does not move it.
-    setPhase({
-      open: true,
-      closing: false,
-      layout: dropdownLayout(rect.top, rect.height, window.innerHeight),
-    });
+    void openGuard.run(
+      () =>
+        new Promise<null>((resolve) => {
+          settleOpening.current?.();
+          settleOpening.current = () => resolve(null);
+          const rect = anchor.getBoundingClientRect();
+          clearTimeout(closingTimer.current);
+          // Placed once per opening: a later change of the screen does not move it.
+          setPhase({
+            open: true,
+            closing: false,
+            layout: dropdownLayout(rect.top, rect.height, window.innerHeight),
+          });
+        }),
+    );
   }, []);
 
   const closePopup = useCallback(() => {
+    settleOpening.current?.();
+    settleOpening.current = undefined;
     setPhase((old) => (old.open && !old.closing ? { ...old, closing: true } : old));
     clearTimeout(closingTimer.current);
     closingTimer.current = setTimeout(() => setPhase({ open: false }), DROPDOWN_FADE_MS);
   }, []);
 
-  useEffect(() => () => clearTimeout(closingTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(closingTimer.current);
+      settleOpening.current?.();
+    },
+    [],
+  );
   useImperativeHandle(ref, () => ({ showPopup, closePopup }), [showPopup, closePopup]);
 
   const active = phase.open && !phase.closing;
@@ -108,7 +128,10 @@ export function DropdownPopup({
     document.addEventListener('ionBackButton', onBackButton);
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('popstate', closePopup);
+    // Its own history entry: the back action closes it and leaves the screen under it alone.
+    const leaveHistory = enterOverlayHistory(closePopup);
     return () => {
+      leaveHistory();
       document.removeEventListener('ionBackButton', onBackButton);
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('popstate', closePopup);
@@ -140,7 +163,10 @@ export function DropdownPopup({
               closing={phase.closing}
               barrierColor={barrierColor}
               label={label}
-              onClose={closePopup}
+              // The second tap of a quick double tap on the anchor lands here: it keeps it open.
+              onClose={() => {
+                if (!openGuard.isRepeatTap()) closePopup();
+              }}
             >
               {content}
             </DropdownLayer>,
