@@ -63,16 +63,21 @@ class GiftLedger {
     await this.page.screenshot({ path: `${SCREENS}/gifts-${name}.png` });
   }
 
-  /** Drags a card to the left until its actions show. */
+  /** Drags a card to the left with a finger until its actions show. */
   async swipeOpen(card: Locator): Promise<void> {
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width - 20, y);
-    await this.page.mouse.down();
-    for (let step = 1; step <= 8; step++) {
-      await this.page.mouse.move(box.x + box.width - 20 - step * 30, y);
-    }
-    await this.page.mouse.up();
+    const x = box.x + box.width - 20;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: x - dx, y }],
+      });
+    await touch('touchStart', 0);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', step * 30);
+    await touch('touchEnd', 240);
+    await cdp.detach();
   }
 }
 

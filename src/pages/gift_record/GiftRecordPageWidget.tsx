@@ -4,10 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -17,11 +13,10 @@ import deleteIcon from '@material-design-icons/svg/filled/delete.svg';
 import deselectIcon from '@material-design-icons/svg/filled/deselect.svg';
 import editIcon from '@material-design-icons/svg/filled/edit.svg';
 import selectAllIcon from '@material-design-icons/svg/filled/select_all.svg';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { AsyncValue } from '../../lib/state';
 import { useTr } from '../../managers/locales/useTr';
-import type { Color } from '../../theme/color';
 import type { GiftRecord } from '../../models/GiftRecord';
 import type { GiftRecordsState } from '../../providers/giftRecordsState';
 import type { PaginationData } from '../../providers/paginationData';
@@ -40,7 +35,9 @@ import type { FocusNode, TextEditingController } from '../../widgets/input/TextE
 import { RefreshableList } from '../../widgets/refresh/RefreshableList';
 import { findSearchHighlight } from './giftRecordPageFunction';
 import { GiftAvatar, balanceColor } from './giftViews';
-import { useLongPress } from './useLongPress';
+import { StatItem } from '../assets/AssetsPageWidget';
+import { useLongPress } from '../assets/gestures';
+import { SwipeActions } from '../assets/SwipeActions';
 
 /** What a person card asks of the page. */
 export interface RecordCardActions {
@@ -288,44 +285,6 @@ function Rows({
   );
 }
 
-// Stands in for the shared stat tile of the asset list until that lands.
-function StatItem({
-  label,
-  value,
-  unit,
-  color,
-}: {
-  label: string;
-  value: string;
-  unit: string;
-  color: Color;
-}) {
-  const colors = useColors();
-  const text = useTextStyle();
-  const muted = text.labelSmall.copyWith({ color: colors.onSurfaceVariant }).toCss();
-  return (
-    <div
-      data-testid="stat-item"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        padding: '8px 10px',
-        borderRadius: 12,
-        background: color.withAlpha(0.08).toCss(),
-        border: `1px solid ${color.withAlpha(0.2).toCss()}`,
-        minWidth: 0,
-      }}
-    >
-      <span style={muted}>{label}</span>
-      <span className="gift-ellipsis">
-        <span style={text.titleLarge.copyWith({ color, fontWeight: 600 }).toCss()}>{value}</span>
-        {unit !== '' && <span style={{ ...muted, marginLeft: 2 }}>{unit}</span>}
-      </span>
-    </div>
-  );
-}
-
 /** The totals of every person; a tap opens all their exchanges. */
 export function OverviewCard({
   rows,
@@ -425,22 +384,20 @@ function RecordItem({
   const tr = useTr();
   const colors = useColors();
   const text = useTextStyle();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const heroTag = heroTagOf(record, isSearch);
   const income = record.totalIncome;
   const expense = record.totalExpense;
   const relation = record.displayRelation(tr);
   const last = record.lastInteractionDate;
   const small = text.bodySmall;
-  const press = useLongPress(
-    () => {
-      if (batchMode) actions.toggleSelected(record.id);
-      else void RoutesNavigator.push(new GiftRecordDetailRoute({ record, heroTag }));
-    },
-    () => {
-      if (!batchMode) actions.startBatch(record.id);
-    },
+  const { takeClickAfterLongPress, ...pointer } = useLongPress(
+    batchMode ? undefined : () => actions.startBatch(record.id),
   );
+  const onTap = () => {
+    if (takeClickAfterLongPress()) return;
+    if (batchMode) actions.toggleSelected(record.id);
+    else void RoutesNavigator.push(new GiftRecordDetailRoute({ record, heroTag }));
+  };
 
   const card = (
     <div
@@ -449,12 +406,13 @@ function RecordItem({
       tabIndex={0}
       aria-pressed={batchMode ? selected : undefined}
       onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') press.onClick(event);
+        if (event.key === 'Enter' || event.key === ' ') onTap();
       }}
       data-testid="gift-record-card"
       data-id={record.id}
       data-selected={batchMode ? selected : undefined}
-      {...press}
+      onClick={onTap}
+      {...pointer}
     >
       <CardContainer width={Infinity}>
         <div className="gift-record__row">
@@ -559,22 +517,10 @@ function RecordItem({
     </div>
   );
 
-  if (batchMode) return <div className="app-lazy-row gift-record-slot">{card}</div>;
-  const closeThen = (run: () => void) => {
-    void sliding.current?.close();
-    run();
-  };
-  return (
-    <IonItemSliding
-      ref={sliding}
-      className="app-lazy-row gift-record-slot"
-      data-testid={`slidable_${record.id}`}
-    >
-      <IonItem lines="none" className="gift-record-item">
-        {card}
-      </IonItem>
-      <IonItemOptions side="end" className="gift-record-options">
-        {[
+  const swipe = batchMode
+    ? undefined
+    : (close: () => void) =>
+        [
           {
             id: 'edit',
             label: tr('编辑'),
@@ -590,17 +536,22 @@ function RecordItem({
             run: actions.delete,
           },
         ].map((option) => (
-          <IonItemOption
+          <ActionButton
             key={option.id}
-            className="gift-record-option"
+            icon={option.icon}
+            label={option.label}
+            color={option.color}
+            behavior="opaque"
             data-testid={`gift-swipe-${option.id}`}
-            aria-label={option.label}
-            onClick={() => closeThen(() => option.run(record))}
-          >
-            <ActionButton icon={option.icon} label={option.label} color={option.color} />
-          </IonItemOption>
-        ))}
-      </IonItemOptions>
-    </IonItemSliding>
+            onTap={() => {
+              close();
+              option.run(record);
+            }}
+          />
+        ));
+  return (
+    <div className="app-lazy-row gift-record-slot" data-testid={`slidable_${record.id}`}>
+      <SwipeActions actions={swipe}>{card}</SwipeActions>
+    </div>
   );
 }
