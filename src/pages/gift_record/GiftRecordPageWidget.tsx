@@ -511,7 +511,7 @@ function RecordItem({
                 }
           }
         >
-          {selected && <IonIcon src={checkIcon} />}
+          {selected && <IonIcon aria-hidden="true" src={checkIcon} />}
         </span>
       )}
     </div>
