@@ -88,6 +88,9 @@ try {
     );
     firstRows.push(shown);
 
+    // The search is timed on its own: once everyone is read (the totals show), as a user who
+    // starts typing a moment after opening the tab finds it.
+    await page.locator('[data-testid="gift-overview-card"]:not([aria-disabled])').waitFor();
     const keyword = KEYWORDS[i % KEYWORDS.length];
     await page.getByTestId('keyword-input').click();
     const answered = await page.evaluate(
