@@ -88,7 +88,7 @@ describe('the person detail', () => {
         .getAllByTestId('gift-item-summary')
         .map((row) => /\d{4}\/\d+\/\d+/.exec(row.textContent ?? '')?.[0]);
     expect(dates()).toEqual(['2025/1/1', '2024/1/1']);
-    expect(screen.getByText('第一行\n第二行')).toBeTruthy();
+    expect(screen.getByText('第一行\n第二行', { normalizer: (t) => t })).toBeTruthy();
     act(() => notifier().notifyRecordUpdated(person('other', { name: '别人' })));
     act(() => notifier().notifyRecordDeleted(record));
     expect(text('gift-detail-name')).toBe('person p');
