@@ -115,7 +115,8 @@ function SwitchRow({
       {leading}
       <span className="asset-editor-switch-row__label">{label}</span>
       {/* Drawn only: the row takes the taps, so the toggle never flips on its own. */}
-      <IonToggle checked={checked} aria-hidden="true" tabIndex={-1} />
+      {/* Inert, so that it is neither focusable nor a second switch for a screen reader. */}
+      <IonToggle checked={checked} inert />
     </div>
   );
 }
