@@ -62,18 +62,21 @@ export function MainPage() {
         ))}
         <Route path="" element={<Navigate to="AssetsRoute" replace />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom" className="app-tab-bar">
-        {TABS.map((tab, index) => (
-          <IonTabButton key={tab.route} tab={tab.route} href={`/MainRoute/${tab.route}`}>
-            {tab.icon.svg({
-              color: (index === Math.max(active, 0) ? colors.primary : colors.onSurface).toCss(),
-              width: 22,
-              height: 22,
-            })}
-            <IonLabel>{tr(tab.label)}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      {/* Each page's content is its main landmark (Ionic's own); the tab bar is navigation. */}
+      <nav slot="bottom" aria-label={tr('主导航')}>
+        <IonTabBar className="app-tab-bar">
+          {TABS.map((tab, index) => (
+            <IonTabButton key={tab.route} tab={tab.route} href={`/MainRoute/${tab.route}`}>
+              {tab.icon.svg({
+                color: (index === Math.max(active, 0) ? colors.primary : colors.onSurface).toCss(),
+                width: 22,
+                height: 22,
+              })}
+              <IonLabel>{tr(tab.label)}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
     </IonTabs>
   );
 }

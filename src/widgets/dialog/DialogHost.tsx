@@ -79,6 +79,8 @@ function DialogOverlay({ entry }: { entry: DialogEntry }) {
         : {})}
       canDismiss={canDismiss}
       data-dialog-id={String(id)}
+      // Ionic hands this to its dialog element, which is what a screen reader announces.
+      aria-label={options.label}
       onDidPresent={() => setPresented(true)}
       // A tap outside is Ionic's own dismissal: it closes with no value.
       onWillDismiss={() => dialogStack.close(id)}

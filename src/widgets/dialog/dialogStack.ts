@@ -16,6 +16,8 @@ export interface DialogOptions {
   readonly keepsKeyboard?: boolean;
   /** What the host draws inside the overlay. */
   readonly render: () => unknown;
+  /** The overlay's accessible name: its visible title, so a screen reader announces it. */
+  readonly label?: string;
 }
 
 export interface DialogEntry {

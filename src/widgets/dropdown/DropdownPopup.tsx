@@ -41,6 +41,8 @@ export interface DropdownPopupProps {
   direction?: DropdownPopupDirection;
   /** Colour of the layer around the panel. */
   barrierColor: Color;
+  /** The panel's accessible name, already translated. */
+  label: string;
   ref?: Ref<DropdownPopupHandle>;
 }
 
@@ -65,6 +67,7 @@ export function DropdownPopup({
   content,
   direction = DropdownPopupDirection.down,
   barrierColor,
+  label,
   ref,
 }: DropdownPopupProps) {
   const anchorRef = useRef<HTMLDivElement>(null);
@@ -159,6 +162,7 @@ export function DropdownPopup({
               layout={phase.layout}
               closing={phase.closing}
               barrierColor={barrierColor}
+              label={label}
               // The second tap of a quick double tap on the anchor lands here: it keeps it open.
               onClose={() => {
                 if (!openGuard.isRepeatTap()) closePopup();
@@ -177,11 +181,12 @@ interface LayerProps {
   layout: DropdownLayout;
   closing: boolean;
   barrierColor: Color;
+  label: string;
   onClose: () => void;
   children: ReactNode;
 }
 
-function DropdownLayer({ layout, closing, barrierColor, onClose, children }: LayerProps) {
+function DropdownLayer({ layout, closing, barrierColor, label, onClose, children }: LayerProps) {
   const band = (insets: BandInsets, name: string) => (
     <div
       data-testid={`dropdown-band-${name}`}
@@ -215,6 +220,7 @@ function DropdownLayer({ layout, closing, barrierColor, onClose, children }: Lay
           data-testid="dropdown-panel"
           role="dialog"
           aria-modal
+          aria-label={label}
           style={{ pointerEvents: 'auto' }}
         >
           {children}
