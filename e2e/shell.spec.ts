@@ -6,7 +6,7 @@ const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasT
 test('the tab shell keeps each tab alive while switching', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/MainRoute\/AssetsRoute$/);
-  const assets = page.getByTestId('placeholder-AssetsRoute');
+  const assets = page.getByTestId('assets-page');
   await assets.evaluate((element) => ((element as HTMLElement).dataset.mark = 'kept'));
   await tab(page, '礼记').click();
   await expect(page).toHaveURL(/\/MainRoute\/GiftRecordRoute$/);

@@ -86,6 +86,11 @@ export class CommonUtil {
     dismissLoadingNotice();
   }
 
+  /** A random version-4 UUID. */
+  static uuidV4(): string {
+    return randomUuid();
+  }
+
   /** A random version-4 UUID, "-", and the current time in milliseconds since the epoch. */
   static generateUniqueId(): string {
     return `${randomUuid()}-${clock.now().millisecondsSinceEpoch}`;

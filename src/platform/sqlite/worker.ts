@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { SqliteEngine, quietStepWarnings } from './engine';
+import { engineTasks } from './engineTasks';
 import {
   DatabaseUnavailableError,
   refineStorageError,
@@ -45,13 +46,17 @@ async function startEngine(): Promise<SqliteEngine> {
     const message = error instanceof Error ? error.message : String(error);
     throw new DatabaseUnavailableError(`The database engine could not be loaded: ${message}`);
   }
-  return new SqliteEngine(sqlite3, {
-    async open(path) {
-      const { OpfsSAHPoolDb } = await acquirePool(sqlite3);
-      // The pool only knows absolute names.
-      return new OpfsSAHPoolDb(path.startsWith('/') ? path : `/${path}`);
+  return new SqliteEngine(
+    sqlite3,
+    {
+      async open(path) {
+        const { OpfsSAHPoolDb } = await acquirePool(sqlite3);
+        // The pool only knows absolute names.
+        return new OpfsSAHPoolDb(path.startsWith('/') ? path : `/${path}`);
+      },
     },
-  });
+    engineTasks,
+  );
 }
 
 function getEngine(): Promise<SqliteEngine> {
@@ -70,6 +75,10 @@ async function refinedError(error: unknown): Promise<Error> {
     return failure;
   }
 }
+
+// The engine compiles as soon as the worker starts, while the page draws its first frame; the
+// file is still opened only by the first request. A failure here is met again by that request.
+void getEngine().catch(() => undefined);
 
 let tail: Promise<void> = Promise.resolve();
 

@@ -8,7 +8,7 @@ import { tr as translate } from '../../managers/locales/translationLayer';
 import { useCurrentLocale, useTr } from '../../managers/locales/useTr';
 import { useDialog } from '../dialog/dialogScope';
 import { dialogStack } from '../dialog/dialogStack';
-import { dayFromPicker, defaultFirstDate, isoDay } from './datePicker';
+import { dayFromPicker, defaultFirstDate, isoDay, openingDate } from './datePicker';
 import './common.css';
 
 interface CommonDatePickerProps {
@@ -60,10 +60,12 @@ export function showCommonDatePicker(
   { firstDate, lastDate }: { firstDate?: DateTime | null; lastDate?: DateTime | null } = {},
 ): Promise<DateTime | null> {
   const now = clock.now();
+  const first = firstDate ?? defaultFirstDate();
+  const last = lastDate ?? now;
   const props: CommonDatePickerProps = {
-    initialDate: initialDate ?? now,
-    firstDate: firstDate ?? defaultFirstDate(),
-    lastDate: lastDate ?? now,
+    initialDate: openingDate(initialDate ?? now, first, last),
+    firstDate: first,
+    lastDate: last,
   };
   return dialogStack.open<DateTime>({
     form: 'dialog',
