@@ -6,6 +6,7 @@ import { notificationManager } from '../managers/NotificationManager';
 import { notificationsPort } from '../platform/index';
 import { CommonUtil } from '../utils/CommonUtil';
 import { deletePicture, pictureObjectUrl } from '../utils/pictureFiles';
+import { benchDevHooks } from './benchDevHooks';
 import { databaseDevHooks } from './databaseDevHooks';
 
 /**
@@ -14,6 +15,7 @@ import { databaseDevHooks } from './databaseDevHooks';
  */
 export const devHooks = {
   ...databaseDevHooks,
+  bench: benchDevHooks,
   saveImageDataToDocuments: (bytes: Uint8Array) => CommonUtil.saveImageDataToDocuments(bytes),
   pictureObjectUrl,
   deletePicture: (name: string) =>

@@ -124,6 +124,13 @@ describe('the time indexes', () => {
     }
   });
 
+  it.each([
+    ['the statistics read', (db: AppDatabase) => db.assetsDao.getStatisticsRows()],
+    ['a read of every live asset', (db: AppDatabase) => db.assetsDao.getAllAssets()],
+  ])('leave %s to one pass over the table, not a lookup per row', async (_, call) => {
+    for (const plan of await plansOf(call)) expect(plan).toBe('SCAN assets_table');
+  });
+
   it('tell in one step whether a column holds a date alone', async () => {
     const plans = await (async () => {
       const { database, sent, inner } = await seededDatabase();

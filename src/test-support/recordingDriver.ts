@@ -2,30 +2,37 @@ import type { SqlStatement, SqliteDriver } from '../platform/sqlite/contract';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
 import type { MemorySqliteOptions } from '../platform/sqlite/memory';
 
-/** The engine call that the last statement or batch through the driver made. */
+/** An engine call as it was made through the driver, to make again. */
 export type Replay = () => Promise<unknown>;
 
 /**
- * The memory driver, keeping every statement sent through it and a replay of the last call,
- * to look at or time the very SQL a higher layer sent.
+ * The memory driver, keeping every statement sent through it and every call, to look at or to
+ * time the very SQL a higher layer sent, straight on the engine.
  */
 export function recordingDriver(options: MemorySqliteOptions = {}) {
   const inner = createMemorySqliteDriver(options);
   const sent: SqlStatement[] = [];
-  let last: Replay = () => Promise.resolve();
+  const calls: Replay[] = [];
+  const record = <T>(statements: readonly SqlStatement[], call: () => Promise<T>): Promise<T> => {
+    sent.push(...statements);
+    calls.push(call);
+    return call();
+  };
   const driver: SqliteDriver = {
     ...inner,
-    query(statement) {
-      sent.push(statement);
-      last = () => inner.query(statement);
-      return inner.query(statement);
-    },
+    query: (statement) => record([statement], () => inner.query(statement)),
     batch(statements) {
       const copy = [...statements];
-      sent.push(...copy);
-      last = () => inner.batch(copy);
-      return inner.batch(statements);
+      return record(copy, () => inner.batch(copy));
     },
+    runTask: (name, statement, input) =>
+      record([statement], () => inner.runTask(name, statement, input)),
   };
-  return { driver, inner, sent, last: () => last };
+  /** The calls made since `mark()` gave `from`, made again one after the other. */
+  const replayFrom =
+    (from: number): Replay =>
+    async () => {
+      for (const call of calls.slice(from)) await call();
+    };
+  return { driver, inner, sent, mark: () => calls.length, replayFrom };
 }
