@@ -183,7 +183,8 @@ live.execute('DETACH DATABASE import_db')
 checks.append(live.execute('PRAGMA integrity_check').fetchone()[0])
 counts = {t: live.execute('SELECT COUNT(*) FROM ' + t).fetchone()[0] for t in merged}
 indexes = [r[0] for r in live.execute("SELECT name FROM sqlite_master WHERE type='index' AND sql IS NOT NULL ORDER BY name")]
-print(json.dumps({'checks': checks, 'merged': merged, 'counts': counts, 'indexes': indexes}))
+version = live.execute('PRAGMA user_version').fetchone()[0]
+print(json.dumps({'checks': checks, 'merged': merged, 'counts': counts, 'indexes': indexes, 'version': version}))
 `;
 
 describe.skipIf(!python)('a file the app wrote, read by another SQLite', () => {
@@ -212,8 +213,11 @@ describe.skipIf(!python)('a file the app wrote, read by another SQLite', () => {
         merged: Record<string, number>;
         counts: Record<string, number>;
         indexes: string[];
+        version: number;
       };
       expect(report.checks).toEqual(['ok', 'ok', 'ok']);
+      // The indexes came without a new schema version: older versions open the file as theirs.
+      expect(report.version).toBe(AppDatabase.schemaVersion);
       expect(report.indexes).toEqual(
         timeIndexStatements()
           .map((s) => s.name)
