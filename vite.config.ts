@@ -39,7 +39,23 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,onnx,woff2}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,woff2}'],
+        // The background remover's runtime and model are large and used by few: they are kept
+        // for offline use once first loaded, not fetched at install. The model is asked of the
+        // network first, so a file put in place later is picked up.
+        globIgnores: ['**/ort-wasm*.wasm'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/ort-wasm[^/]*\.wasm$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'lumacut-runtime', cacheableResponse: { statuses: [200] } },
+          },
+          {
+            urlPattern: /\/packages\/lumacut\/assets\/model\.onnx$/,
+            handler: 'NetworkFirst',
+            options: { cacheName: 'lumacut-model', cacheableResponse: { statuses: [200] } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         clientsClaim: true,
         skipWaiting: true,

@@ -8,12 +8,7 @@ import { instantCompare } from '../instant';
 import { AssetsTable, assetsTable } from '../tables/assetsTable';
 import type { AssetsTableCompanion, AssetsTableData } from '../tables/assetsTable';
 import { readRows, unwrapQueryError } from './queryErrors';
-import {
-  UnjoinableTextsError,
-  statisticsColumns,
-  statisticsRowOf,
-  statisticsRowsFromRead,
-} from './statisticsRows';
+import { statisticsColumns, statisticsRowOf, statisticsRowsFromRead } from './statisticsRows';
 import type { StatisticsAssetRow } from './statisticsRows';
 import { inTimeOrder } from './timeOrder';
 import type { Page, TimeOrder } from './timeOrder';
@@ -136,6 +131,18 @@ export class AssetsDao {
     );
   }
 
+  /** The live asset with this id, or undefined when there is none (never stored, or deleted). */
+  async getAssetById(id: string): Promise<AssetsTableData | undefined> {
+    const rows = await readRows(
+      AssetsTable,
+      this.db
+        .select()
+        .from(t)
+        .where(and(live, eq(t.id, id))),
+    );
+    return rows[0];
+  }
+
   /** The live assets that count in the statistics (a NULL counted flag counts). */
   async getAllAssetsForStatistics(): Promise<AssetsTableData[]> {
     return readRows(AssetsTable, this.db.select().from(t).where(and(live, counted)));
@@ -151,9 +158,9 @@ export class AssetsDao {
     if (!columns) throw new Error('The statistics read gave no result');
     try {
       return statisticsRowsFromRead(columns);
-    } catch (error) {
-      if (!(error instanceof UnjoinableTextsError)) throw error;
-      // A JSON column holds the separator or a value that is no text: the full read decides.
+    } catch {
+      // A JSON column holds the separator or a value that is no text, or a value cannot be
+      // read: the full read decides, and its error names the row.
       return (await this.getAllAssetsForStatistics()).map(statisticsRowOf);
     }
   }

@@ -3,7 +3,13 @@ import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { SqliteEngine, quietStepWarnings } from './engine';
 import { engineTasks } from './engineTasks';
-import { DatabaseUnavailableError, storageStartError, toWireError } from './errors';
+import {
+  DatabaseUnavailableError,
+  refineStorageError,
+  storageStartError,
+  toDatabaseError,
+  toWireError,
+} from './errors';
 import type { WorkerAnswer, WorkerCall } from './protocol';
 
 // The database worker: the one owner of the engine and of the storage pool.
@@ -61,6 +67,15 @@ function getEngine(): Promise<SqliteEngine> {
   return engine;
 }
 
+async function refinedError(error: unknown): Promise<Error> {
+  const failure = toDatabaseError(error);
+  try {
+    return refineStorageError(failure, await navigator.storage?.estimate());
+  } catch {
+    return failure;
+  }
+}
+
 // The engine compiles as soon as the worker starts, while the page draws its first frame; the
 // file is still opened only by the first request. A failure here is met again by that request.
 void getEngine().catch(() => undefined);
@@ -77,7 +92,7 @@ self.onmessage = (event: MessageEvent<WorkerCall>) => {
       answer = { id, ok: true, value };
       if (value instanceof Uint8Array) transfer = [value.buffer];
     } catch (error) {
-      answer = { id, ok: false, error: toWireError(error) };
+      answer = { id, ok: false, error: toWireError(await refinedError(error)) };
     }
     self.postMessage(answer, { transfer });
   });
