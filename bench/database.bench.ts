@@ -17,7 +17,7 @@ const BATCH = 1_000;
 const SEED_CHUNK = 2_000;
 
 async function seeded(count: number) {
-  const { driver, mark, replayFrom } = recordingDriver();
+  const { driver, capture } = recordingDriver();
   const database = AppDatabase.connect({
     driver,
     documentsDirectory: () => '/documents',
@@ -34,7 +34,7 @@ async function seeded(count: number) {
     { length: BATCH },
     (_, i) => companions[Math.floor((i * count) / BATCH)] as (typeof companions)[number],
   );
-  return { database, mark, replayFrom, batch };
+  return { database, capture, batch };
 }
 
 const purchaseRange = new AssetsFilter({
@@ -56,7 +56,7 @@ const keywordAndCategory = new AssetsFilter({
 const heavy: BenchOptions = { time: 0, iterations: 3, warmupTime: 0, warmupIterations: 1 };
 
 for (const count of [10_000, 100_000]) {
-  const { database, mark, replayFrom, batch } = await seeded(count);
+  const { database, capture, batch } = await seeded(count);
   const dao = database.assetsDao;
   const label = `${count.toLocaleString('en-US')} assets`;
 
@@ -96,9 +96,7 @@ for (const count of [10_000, 100_000]) {
   for (const { name, call, options } of cases) {
     // One run opens the database; the next captures the calls.
     await call();
-    const from = mark();
-    await call();
-    const raw = replayFrom(from);
+    const { replay: raw } = await capture(call);
     describe(`${label}: ${name}`, () => {
       bench('access object', async () => void (await call()), options);
       bench('same SQL on the engine', async () => void (await raw()), options);

@@ -28,7 +28,7 @@ interface Seeded {
 }
 
 async function seededDatabase(count: number): Promise<Seeded> {
-  const { driver, inner, sent } = recordingDriver();
+  const { driver, inner, capture } = recordingDriver();
   const database = AppDatabase.connect({
     driver,
     documentsDirectory: () => '/documents',
@@ -42,12 +42,9 @@ async function seededDatabase(count: number): Promise<Seeded> {
       companions.slice(start, start + SEED_CHUNK),
     );
   }
-  const from = sent.length;
   const refresh = await statisticsRefresh(database.assetsDao);
-  await refresh();
-  const statement = sent
-    .slice(from)
-    .find((s) => s.sql.includes('json_group_array')) as SqlStatement;
+  const { statements } = await capture(refresh);
+  const [statement] = statements as [SqlStatement];
   return { database, sqlAlone: () => inner.query(statement) };
 }
 

@@ -2,20 +2,22 @@ import type { SqlStatement, SqliteDriver } from '../platform/sqlite/contract';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
 import type { MemorySqliteOptions } from '../platform/sqlite/memory';
 
-/** An engine call as it was made through the driver, to make again. */
+/** Engine calls as they were made through the driver, to make again one after the other. */
 export type Replay = () => Promise<unknown>;
 
 /**
- * The memory driver, keeping every statement sent through it and every call, to look at or to
- * time the very SQL a higher layer sent, straight on the engine.
+ * The memory driver, keeping every statement sent through it (`sent`), to look at the very SQL
+ * a higher layer sent; and `capture`, to time those calls again straight on the engine.
  */
 export function recordingDriver(options: MemorySqliteOptions = {}) {
   const inner = createMemorySqliteDriver(options);
   const sent: SqlStatement[] = [];
-  const calls: Replay[] = [];
+  let capturing: { calls: Replay[]; statements: SqlStatement[] } | undefined;
+  let keepSent = true;
   const record = <T>(statements: readonly SqlStatement[], call: () => Promise<T>): Promise<T> => {
-    sent.push(...statements);
-    calls.push(call);
+    if (keepSent) sent.push(...statements);
+    capturing?.calls.push(call);
+    capturing?.statements.push(...statements);
     return call();
   };
   const driver: SqliteDriver = {
@@ -28,11 +30,27 @@ export function recordingDriver(options: MemorySqliteOptions = {}) {
     runTask: (name, statement, input) =>
       record([statement], () => inner.runTask(name, statement, input)),
   };
-  /** The calls made since `mark()` gave `from`, made again one after the other. */
-  const replayFrom =
-    (from: number): Replay =>
-    async () => {
-      for (const call of calls.slice(from)) await call();
+  /**
+   * The calls that `work` makes, to make again. From then on nothing more is kept: a
+   * benchmark's thousands of runs would otherwise hold every statement they sent.
+   */
+  async function capture(
+    work: () => Promise<unknown>,
+  ): Promise<{ replay: Replay; statements: SqlStatement[] }> {
+    const calls: Replay[] = [];
+    const statements: SqlStatement[] = [];
+    capturing = { calls, statements };
+    try {
+      await work();
+    } finally {
+      capturing = undefined;
+      keepSent = false;
+      sent.length = 0;
+    }
+    const replay = async () => {
+      for (const call of calls) await call();
     };
-  return { driver, inner, sent, mark: () => calls.length, replayFrom };
+    return { replay, statements };
+  }
+  return { driver, inner, sent, capture };
 }
