@@ -131,18 +131,11 @@ describe('the time indexes', () => {
     for (const plan of await plansOf(call)) expect(plan).toBe('SCAN assets_table');
   });
 
-  it('tell in one step whether a column holds a date alone', async () => {
-    const plans = await (async () => {
-      const { database, sent, inner } = await seededDatabase();
-      const before = sent.length;
-      await defaultPage(database);
-      const probe = sent.slice(before).find((s) => s.sql.includes('= 10 limit'));
-      if (!probe) throw new Error('No date-only probe was sent');
-      return inner.query({ sql: `EXPLAIN QUERY PLAN ${probe.sql}`, params: probe.params });
-    })();
-    expect(plans.rows.map((row) => String(row[3])).join('\n')).toContain(
-      'assets_table_created_at_date_only',
-    );
+  it('read the default first page in one statement that asks the date-only index', async () => {
+    const plans = await plansOf(defaultPage);
+    expect(plans).toHaveLength(1);
+    expect(plans[0]).toContain('assets_table_created_at_instant');
+    expect(plans[0]).toContain('assets_table_created_at_date_only');
   });
 
   it('use only functions that SQLite has known since 3.9, and none that reads the zone', () => {
