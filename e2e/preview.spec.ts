@@ -29,7 +29,7 @@ function storePictures(page: Page, sizes: Array<[number, number]>): Promise<stri
   }, sizes);
 }
 
-/** Opens the viewer without waiting for it to close (the push resolves only then). */
+/** Opens the viewer and waits until it is open (not until it closes, as the push would). */
 async function openPreview(page: Page, names: string[], initialIndex?: number): Promise<void> {
   await page.evaluate(
     ([list, index]) => {
@@ -37,6 +37,10 @@ async function openPreview(page: Page, names: string[], initialIndex?: number): 
     },
     [names, initialIndex ?? null] as const,
   );
+  // Gestures and keys take effect once the opening fade is over.
+  if (names.length > 0) {
+    await expect(page.getByTestId('preview-image')).toHaveAttribute('data-opened', 'true');
+  }
 }
 
 /**
@@ -200,6 +204,26 @@ test('a pinch zooms up to 6 while the fingers are down and settles at 5; down to
   await pinchedIn.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await pinchedIn.detach();
   await expect.poll(width).toBe(Math.round(0.8 * 390));
+});
+
+test('the viewer is a named dialog whose close box has a translated name and the focus', async ({
+  page,
+}) => {
+  await page.evaluate(() => window.__velmo!.setLocale('en_US'));
+  const names = await storePictures(page, [
+    [400, 300],
+    [400, 300],
+  ]);
+  await openPreview(page, names);
+  const dialog = page.getByRole('dialog', { name: 'Picture preview' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+  await expect(counter(page)).toHaveText('1/2');
+  await page.keyboard.press('ArrowRight');
+  await expect(counter(page)).toHaveText('2/2');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/MainRoute\/AssetsRoute$/);
 });
 
 test('an empty list shows only the empty placeholder', async ({ page }) => {

@@ -1,11 +1,12 @@
 import { encodeRgbaPng } from '../pages/image_crop/cropEdits';
-import type { RgbaPicture } from './maskSteps';
+import { INPUT_SIZE, MEAN, resizeMaskBilinear, STD } from './maskSteps';
+import type { Mask, RgbaPicture } from './maskSteps';
 import { BackgroundRemovalUnavailableError, RemovalEngine } from './removalEngine';
 import { fromWire } from './removalProtocol';
 import type { RemovalRequest, RemovalResponse } from './removalProtocol';
 
-export type { RgbaPicture } from './maskSteps';
-export { resizeMaskBilinear } from './maskSteps';
+export type { Mask, RgbaPicture } from './maskSteps';
+export { resizeMaskBilinear };
 export { BackgroundRemovalUnavailableError, UnexpectedModelOutputError } from './removalEngine';
 
 /** Where the app serves the segmentation model, under its base address. */
@@ -127,6 +128,11 @@ export class BackgroundRemover {
     return BackgroundRemover._internal(dependencies);
   }
 
+  readonly mean = MEAN;
+  readonly std = STD;
+  /** The side of the model's square input. */
+  readonly inputSize = INPUT_SIZE;
+
   /** The backend holding a live session, or null. */
   private session: RemovalBackend | null = null;
   private pending: Promise<void> | null = null;
@@ -173,6 +179,11 @@ export class BackgroundRemover {
     if (this.pending) await this.pending;
     if (!this.session) throw new BackgroundRemovalUnavailableError();
     return this.session.removeBg(bytes);
+  }
+
+  /** The mask brought to `width` × `height` (no half-pixel shift). */
+  resizeMaskBilinear(mask: Mask, width: number, height: number): Mask {
+    return resizeMaskBilinear(mask, width, height);
   }
 
   /** Releases the session and its worker; a later `initializeOrt` makes a new one. */

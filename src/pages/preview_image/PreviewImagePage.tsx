@@ -152,6 +152,7 @@ function PreviewViewer({
   const [current, setCurrent] = useState(first);
   const hostRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<PhotoSwipe | null>(null);
+  const closeRef = useRef<HTMLButtonElement>(null);
   const counterId = useId();
 
   useEffect(() => {
@@ -179,11 +180,15 @@ function PreviewViewer({
       markShown();
     });
     viewer.on('firstUpdate', markShown);
+    // Paging and zoom wait for the opening fade; tests wait for this mark.
+    viewer.on('openingAnimationEnd', () => (host.dataset.opened = 'true'));
     // Closed by a drag away or the close box (not by leaving the route): leave the route too.
     viewer.on('destroy', () => {
       if (live) RoutesNavigator.pop();
     });
     viewer.init();
+    // Keyboard and screen-reader users start on the one control.
+    closeRef.current?.focus({ preventScroll: true });
     sources.forEach((source, index) => {
       void slideOf(source).then(({ data, release }) => {
         if (!live) {
@@ -206,9 +211,17 @@ function PreviewViewer({
 
   const counter = counterText(current, sources.length);
   return (
-    <div className="app-preview" ref={hostRef} data-testid="preview-image">
+    <div
+      className="app-preview"
+      ref={hostRef}
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr('图片预览')}
+      data-testid="preview-image"
+    >
       <button
         type="button"
+        ref={closeRef}
         className="app-preview__box"
         style={{ top: CommonUtil.topViewPadding() }}
         aria-label={tr('关闭')}
