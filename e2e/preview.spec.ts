@@ -148,12 +148,27 @@ test.describe('closing', () => {
     await expect(page).toHaveURL(/\/PreviewImageRoute$/);
   });
 
-  test('the close box closes it and the page beneath is as it was', async ({ page }) => {
+  test('the close box closes it, releases the picture and leaves the page beneath as it was', async ({
+    page,
+  }) => {
+    const shown = await shownSlide(page).locator('img.pswp__img').getAttribute('src');
+    await page.evaluate(() => {
+      const revoke = URL.revokeObjectURL.bind(URL);
+      const released: string[] = [];
+      (window as unknown as { released: string[] }).released = released;
+      URL.revokeObjectURL = (url: string) => {
+        released.push(url);
+        revoke(url);
+      };
+    });
     await page.getByTestId('preview-close').click();
     await expect(page.getByTestId('preview-image')).toHaveCount(0);
     await expect(page).toHaveURL(/\/MainRoute\/AssetsRoute$/);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.locator('.app-under-preview')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { released: string[] }).released),
+    ).toEqual([shown]);
   });
 
   test('a downward drag closes it; a short one does not', async ({ page }) => {
