@@ -3,13 +3,14 @@ import { setLocale } from '../managers/locales/translationLayer';
 import { clock } from '../lib/time/clock';
 import { MICROS_PER_SECOND } from '../lib/time/duration';
 import { notificationManager } from '../managers/NotificationManager';
-import { notificationsPort } from '../platform/index';
+import { filesPort, notificationsPort } from '../platform/index';
 import { CommonUtil } from '../utils/CommonUtil';
 import { deletePicture, pictureObjectUrl } from '../utils/pictureFiles';
 import { databaseDevHooks } from './databaseDevHooks';
 import { PreviewImageSource } from '../models/PreviewImageSource';
 import { PreviewImageRoute } from '../routes/routes';
 import { RoutesNavigator } from '../routes/RoutesNavigator';
+import { giftDevHooks } from './giftDevHooks';
 
 /**
  * Development and end-to-end builds only: handles for tests to seed and inspect what the app
@@ -17,11 +18,18 @@ import { RoutesNavigator } from '../routes/RoutesNavigator';
  */
 export const devHooks = {
   ...databaseDevHooks,
+  ...giftDevHooks,
   saveImageDataToDocuments: (bytes: Uint8Array) => CommonUtil.saveImageDataToDocuments(bytes),
   pictureObjectUrl,
   deletePicture: (name: string) =>
     deletePicture(name, { deleted: '删除图片: ', failed: '删除图片失败: ' }),
   imagesFolder: () => CommonUtil.getImagesDocuments(),
+  /** The bare names of the files in the images folder, sorted. */
+  imageFiles: async () => {
+    const folder = CommonUtil.getImagesDocuments();
+    if (!(await filesPort().directoryExists(folder))) return [];
+    return (await filesPort().list(folder)).map((entry) => entry.path.slice(folder.length));
+  },
   /** Schedules an asset's reminder due `secondsAhead` from now. */
   scheduleReminder: (assetId: string, name: string, secondsAhead: number) =>
     notificationManager.scheduleWarrantyExpiryNotification(
