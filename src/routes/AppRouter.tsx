@@ -15,7 +15,6 @@ import type {
   GiftRecordDetailRouteArgs,
   ImageCropRouteArgs,
   PreviewImageRouteArgs,
-  useRouteArgs,
 } from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
