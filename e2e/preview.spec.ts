@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { encode } from 'fast-png';
 
 const SCREENS = process.env.VELMO_SCREENS ?? 'test-results/screens';
 
@@ -29,16 +30,25 @@ function storePictures(page: Page, sizes: Array<[number, number]>): Promise<stri
   }, sizes);
 }
 
-/** Opens the viewer and waits until it is open (not until it closes, as the push would). */
-async function openPreview(page: Page, names: string[], initialIndex?: number): Promise<void> {
+/**
+ * Opens the viewer on stored pictures, then pictures in memory (PNG bytes as base64), and waits
+ * until it is open (not until it closes, as the push would).
+ */
+async function openPreview(
+  page: Page,
+  names: string[],
+  initialIndex?: number,
+  memory: string[] = [],
+): Promise<void> {
   await page.evaluate(
-    ([list, index]) => {
-      void window.__velmo!.openPreview(list, index ?? undefined);
+    ([list, index, encoded]) => {
+      const bytes = encoded.map((text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0)));
+      void window.__velmo!.openPreview(list, index ?? undefined, bytes);
     },
-    [names, initialIndex ?? null] as const,
+    [names, initialIndex ?? null, memory] as const,
   );
   // Gestures and keys take effect once the opening fade is over.
-  if (names.length > 0) {
+  if (names.length + memory.length > 0) {
     await expect(page.getByTestId('preview-image')).toHaveAttribute('data-opened', 'true');
   }
 }
@@ -225,17 +235,23 @@ test('the viewer is a named dialog whose close box has a translated name and the
   page,
 }) => {
   await page.evaluate(() => window.__velmo!.setLocale('en_US'));
-  const names = await storePictures(page, [
-    [400, 300],
-    [400, 300],
-  ]);
-  await openPreview(page, names);
+  // A stored picture and one in memory, as the asset editor shows its icon.
+  const names = await storePictures(page, [[400, 300]]);
+  const inMemory = encode({
+    width: 30,
+    height: 20,
+    data: new Uint8Array(2400).fill(200),
+    channels: 4,
+  });
+  await openPreview(page, names, undefined, [Buffer.from(inMemory).toString('base64')]);
   const dialog = page.getByRole('dialog', { name: 'Picture preview' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
   await expect(counter(page)).toHaveText('1/2');
   await page.keyboard.press('ArrowRight');
   await expect(counter(page)).toHaveText('2/2');
+  await expect(shownSlide(page)).toHaveAttribute('data-hero-tag', 'memory_1');
+  await expect(shownSlide(page).locator('img.pswp__img')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(page).toHaveURL(/\/MainRoute\/AssetsRoute$/);
