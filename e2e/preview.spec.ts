@@ -224,6 +224,8 @@ test('a pinch zooms up to 6 while the fingers are down and settles at 5; down to
   await expect(page.getByTestId('preview-image')).toHaveCount(0);
   await openPreview(page, names);
   await expect.poll(width).toBe(390);
+  // Opened again on the same route, the shell is still in sight beneath it.
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
   const pinchedIn = await pinch(page, 2, false);
   await expect.poll(width).toBe(Math.round(0.64 * 390));
   await pinchedIn.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

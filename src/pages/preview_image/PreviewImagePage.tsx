@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
@@ -76,31 +70,41 @@ export function PreviewImagePage({ imageSources, initialIndex }: PreviewImagePag
 
 /**
  * The router hides the page it leaves once the new one is in; this page is see-through, so the
- * one it was opened over stays shown beneath it while it is open. That page is the one still
- * shown when this one starts to enter.
+ * one it was opened over stays shown beneath it while it is open. That page is the one shown
+ * when this one mounts, or the one the router shows again for its transition afterwards (when
+ * this page's module had to load first); pages the router keeps hidden are left alone.
  */
 function useKeepPageBeneathShown(marker: React.RefObject<HTMLElement | null>, active: boolean) {
-  const [beneath, setBeneath] = useState<readonly Element[]>([]);
-  useIonViewWillEnter(() => {
+  useLayoutEffect(() => {
     const page = marker.current?.closest('.ion-page');
     const outlet = page?.parentElement;
-    if (!page || !outlet) return;
-    setBeneath(
-      Array.from(outlet.children).filter(
-        (element) =>
-          element !== page &&
-          element.classList.contains('ion-page') &&
-          !element.classList.contains('ion-page-hidden'),
-      ),
-    );
-  });
-  useLayoutEffect(() => {
-    if (!active) return;
-    for (const element of beneath) element.classList.add('app-under-preview');
-    return () => {
-      for (const element of beneath) element.classList.remove('app-under-preview');
+    if (!active || !page || !outlet) return;
+    const kept = new Set<Element>();
+    const keep = (element: Element) => {
+      if (
+        element === page ||
+        kept.has(element) ||
+        !element.classList.contains('ion-page') ||
+        element.classList.contains('ion-page-hidden')
+      ) {
+        return;
+      }
+      kept.add(element);
+      element.classList.add('app-under-preview');
     };
-  }, [beneath, active]);
+    const siblings = Array.from(outlet.children);
+    siblings.forEach(keep);
+    const observer = new MutationObserver((records) => {
+      for (const record of records) keep(record.target as Element);
+    });
+    for (const sibling of siblings) {
+      if (sibling !== page) observer.observe(sibling, { attributeFilter: ['class'] });
+    }
+    return () => {
+      observer.disconnect();
+      for (const element of kept) element.classList.remove('app-under-preview');
+    };
+  }, [marker, active]);
 }
 
 /** A picture's address for the viewer, with its release; measured so the viewer can fit it. */
