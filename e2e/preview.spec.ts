@@ -268,3 +268,18 @@ test('an empty list shows only the empty placeholder', async ({ page }) => {
   await page.goBack();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 });
+
+test('opened from inside a sheet, the viewer lies above the sheet', async ({ page }) => {
+  await page.goto('/PickersGalleryRoute');
+  await page.getByTestId('open-icon-picker').click();
+  await expect(page.getByTestId('icon-picker')).toBeVisible();
+  const names = await storePictures(page, [[400, 300]]);
+  await openPreview(page, names);
+  const topmost = await page.evaluate(
+    () => document.elementFromPoint(195, 422)?.closest('[data-testid="preview-image"]') !== null,
+  );
+  expect(topmost).toBe(true);
+  await page.getByTestId('preview-close').click();
+  await expect(page.getByTestId('preview-image')).toHaveCount(0);
+  await expect(page.getByTestId('icon-picker')).toBeVisible();
+});
