@@ -1,4 +1,6 @@
 import { webClipboard } from '../platform/clipboard/web';
+import { createWebCloudDrive } from '../platform/cloud_drive/web';
+import { createWebFilePicker } from '../platform/file_picker/web';
 import { webFiles } from '../platform/files/web';
 import { createWebImagePicker } from '../platform/image_picker/web';
 import { webNotifications } from '../platform/notifications/web';
@@ -31,6 +33,8 @@ export function composeWeb(): void {
       share: webShare,
       clipboard: webClipboard,
       imagePicker: createWebImagePicker(webFiles),
+      filePicker: createWebFilePicker(webFiles),
+      cloudDrive: createWebCloudDrive(webFiles),
     },
     toast: showToast,
     loading: loadingOverlay,

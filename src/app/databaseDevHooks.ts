@@ -48,6 +48,8 @@ const assets = () => dbManager.database.assetsDao;
 export const databaseDevHooks = {
   upsertAssets: (items: readonly DevAsset[]) =>
     assets().insertAssetsOnConflictUpdate(items.map((item) => assetToCompanion(assetOf(item)))),
+  /** The soft delete, as the asset list does it. */
+  deleteAsset: (item: DevAsset) => assets().deleteAsset(assetToCompanion(assetOf(item))),
   countAssets: async () => (await assets().getAllAssets()).length,
   /** A long-time user's collection of `count` assets, the same for the same seed. */
   seedAssets: (count: number, seed = 1) =>

@@ -3,22 +3,37 @@ import { setLocale } from '../managers/locales/translationLayer';
 import { clock } from '../lib/time/clock';
 import { MICROS_PER_SECOND } from '../lib/time/duration';
 import { notificationManager } from '../managers/NotificationManager';
-import { filesPort, notificationsPort } from '../platform/index';
+import { createMemoryCloudDrive } from '../platform/cloud_drive/memory';
+import type { MemoryCloudDrive } from '../platform/cloud_drive/memory';
+import { filesPort, installPlatform, notificationsPort } from '../platform/index';
+import { ICloudRoute } from '../routes/routes';
+import { RoutesNavigator } from '../routes/RoutesNavigator';
 import { CommonUtil } from '../utils/CommonUtil';
 import { deletePicture, pictureObjectUrl } from '../utils/pictureFiles';
 import { databaseDevHooks } from './databaseDevHooks';
 import { PreviewImageSource } from '../models/PreviewImageSource';
 import { PreviewImageRoute } from '../routes/routes';
-import { RoutesNavigator } from '../routes/RoutesNavigator';
 import { giftDevHooks } from './giftDevHooks';
+import { itemWallDevHooks } from './itemWallDevHooks';
 
 /**
  * Development and end-to-end builds only: handles for tests to seed and inspect what the app
  * stores, without going through screens that may not exist yet.
  */
+let memoryCloudDrive: MemoryCloudDrive | undefined;
+
 export const devHooks = {
   ...databaseDevHooks,
   ...giftDevHooks,
+  /** Puts the in-memory cloud drive in place of the browser's folder picker. */
+  useMemoryCloudDrive: () => {
+    memoryCloudDrive = createMemoryCloudDrive(filesPort());
+    installPlatform({ cloudDrive: memoryCloudDrive });
+  },
+  cloudFileNames: () => [...(memoryCloudDrive?.stored.keys() ?? [])].sort(),
+  /** The cloud-drive backup page, which no screen opens. */
+  openCloudBackups: () => void RoutesNavigator.push(ICloudRoute),
+  ...itemWallDevHooks,
   saveImageDataToDocuments: (bytes: Uint8Array) => CommonUtil.saveImageDataToDocuments(bytes),
   pictureObjectUrl,
   deletePicture: (name: string) =>

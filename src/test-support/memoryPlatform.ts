@@ -1,5 +1,7 @@
 import type { StoredPreference } from '../platform/preferences/contract';
 import { createMemoryClipboard, type MemoryClipboard } from '../platform/clipboard/memory';
+import { createMemoryCloudDrive, type MemoryCloudDrive } from '../platform/cloud_drive/memory';
+import { createMemoryFilePicker, type MemoryFilePicker } from '../platform/file_picker/memory';
 import { createMemoryFiles, type MemoryFiles } from '../platform/files/memory';
 import { createMemoryImagePicker, type MemoryImagePicker } from '../platform/image_picker/memory';
 import {
@@ -24,6 +26,8 @@ export interface MemoryPlatform {
   share: MemoryShare;
   clipboard: MemoryClipboard;
   imagePicker: MemoryImagePicker;
+  filePicker: MemoryFilePicker;
+  cloudDrive: MemoryCloudDrive;
 }
 
 /**
@@ -44,6 +48,8 @@ export function installMemoryPlatform(
     share: createMemoryShare(),
     clipboard: createMemoryClipboard(),
     imagePicker: createMemoryImagePicker(files),
+    filePicker: createMemoryFilePicker(files),
+    cloudDrive: createMemoryCloudDrive(files),
   };
   composeApp({ platform, toast: showToast, loading: loadingOverlay });
   return platform;
