@@ -119,6 +119,9 @@ test('five pictures opened at the fourth show 4/5; a swipe shows 5/5 and stops t
 
   await drag(page, -250, 0);
   await expect(counter(page)).toHaveText('5/5');
+  // The whole box closes, the counter too.
+  await counter(page).click();
+  await expect(page.getByTestId('preview-image')).toHaveCount(0);
 });
 
 test('a deleted picture shows the broken look; the counter and paging still work', async ({

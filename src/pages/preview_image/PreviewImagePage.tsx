@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react'
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { dbManager } from '../../managers/DbManager';
@@ -157,7 +157,6 @@ function PreviewViewer({
   const hostRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<PhotoSwipe | null>(null);
   const closeRef = useRef<HTMLButtonElement>(null);
-  const counterId = useId();
 
   useEffect(() => {
     const host = hostRef.current;
@@ -191,6 +190,8 @@ function PreviewViewer({
       if (live) RoutesNavigator.pop();
     });
     viewer.init();
+    // The dialog is this view's own frame, which holds the close box too.
+    viewer.element?.removeAttribute('role');
     // Keyboard and screen-reader users start on the one control.
     closeRef.current?.focus({ preventScroll: true });
     sources.forEach((source, index) => {
@@ -223,23 +224,27 @@ function PreviewViewer({
       aria-label={tr('图片预览')}
       data-testid="preview-image"
     >
-      <button
-        type="button"
-        ref={closeRef}
+      {/* A tap anywhere on the box closes; the button inside is what keys and readers use. */}
+      <div
         className="app-preview__box"
         style={{ top: CommonUtil.topViewPadding() }}
-        aria-label={tr('关闭')}
-        aria-describedby={counter ? counterId : undefined}
-        data-testid="preview-close"
         onClick={() => viewerRef.current?.close()}
       >
         {counter && (
-          <span id={counterId} style={text.bodyMedium.toCss()} data-testid="preview-counter">
+          <span style={text.bodyMedium.toCss()} data-testid="preview-counter">
             {counter}
           </span>
         )}
-        <IonIcon src={closeIcon} aria-hidden="true" />
-      </button>
+        <button
+          ref={closeRef}
+          type="button"
+          className="app-preview__close"
+          aria-label={tr('关闭')}
+          data-testid="preview-close"
+        >
+          <IonIcon src={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
     </div>
   );
 }
