@@ -249,7 +249,7 @@ test('the viewer is a named dialog whose close box has a translated name and the
     channels: 4,
   });
   await openPreview(page, names, undefined, [Buffer.from(inMemory).toString('base64')]);
-  const dialog = page.getByRole('dialog', { name: 'Picture preview' });
+  const dialog = page.getByRole('dialog', { name: 'Preview picture' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
   await expect(counter(page)).toHaveText('1/2');

@@ -221,7 +221,7 @@ function PreviewViewer({
       ref={hostRef}
       role="dialog"
       aria-modal="true"
-      aria-label={tr('图片预览')}
+      aria-label={tr('预览图片')}
       data-testid="preview-image"
     >
       {/* A tap anywhere on the box closes; the button inside is what keys and readers use. */}
