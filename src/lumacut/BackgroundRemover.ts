@@ -1,7 +1,7 @@
 import { encodeRgbaPng } from '../pages/image_crop/cropEdits';
 import { INPUT_SIZE, MEAN, resizeMaskBilinear, STD } from './maskSteps';
 import type { Mask, RgbaPicture } from './maskSteps';
-import { BackgroundRemovalUnavailableError, RemovalEngine } from './removalEngine';
+import { BackgroundRemovalUnavailableError } from './removalEngine';
 import { fromWire } from './removalProtocol';
 import type { RemovalRequest, RemovalResponse } from './removalProtocol';
 
@@ -93,19 +93,11 @@ class WorkerBackend implements RemovalBackend {
   }
 }
 
-/** In Node (tests) there is no worker: the engine runs in the process. */
-export function inProcessBackend(): RemovalBackend {
-  const engine = import('onnxruntime-web/wasm').then((ort) => new RemovalEngine(ort));
-  return {
-    createSession: async (model) => (await engine).createSession(model),
-    removeBg: async (bytes) => (await engine).removeBg(bytes),
-    dispose: () => void engine.then((e) => e.dispose()),
-  };
-}
-
 const defaultDependencies: RemoverDependencies = {
   loadModel: () => fetchModelAsset(),
-  makeBackend: () => (typeof Worker !== 'undefined' ? new WorkerBackend() : inProcessBackend()),
+  // Without workers (Node) this fails, is logged, and removal is unavailable; tests bring an
+  // in-process backend of their own.
+  makeBackend: () => new WorkerBackend(),
 };
 
 /**
