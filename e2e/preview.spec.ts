@@ -43,7 +43,8 @@ async function openPreview(
   await page.evaluate(
     ([list, index, encoded]) => {
       const bytes = encoded.map((text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0)));
-      void window.__velmo!.openPreview(list, index ?? undefined, bytes);
+      const closed = window.__velmo!.openPreview(list, index ?? undefined, bytes);
+      void closed.then((value) => ((window as { closedWith?: unknown }).closedWith = value));
     },
     [names, initialIndex ?? null, memory] as const,
   );
@@ -177,6 +178,10 @@ test.describe('closing', () => {
     await page.getByTestId('preview-close').click();
     await expect(page.getByTestId('preview-image')).toHaveCount(0);
     await expect(page).toHaveURL(/\/MainRoute\/AssetsRoute$/);
+    // The push that opened it resolves with no value.
+    await expect
+      .poll(() => page.evaluate(() => (window as { closedWith?: unknown }).closedWith))
+      .toBeNull();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.locator('.app-under-preview')).toHaveCount(0);
     expect(
