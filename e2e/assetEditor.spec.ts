@@ -1,19 +1,65 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { encode } from 'fast-png';
 
+// Another directory keeps the pictures of a run from being cleared by a parallel one.
 const SCREENS = process.env.VELMO_SCREENS ?? 'test-results/screens';
 
-async function openNewEditor(page: Page) {
+/** A 120 × 80 picture: a red square in the middle of a white field. */
+function photo(name: string) {
+  const width = 120;
+  const height = 80;
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const inside = x >= 40 && x < 80 && y >= 20 && y < 60;
+      data.set(inside ? [220, 30, 30, 255] : [255, 255, 255, 255], (y * width + x) * 4);
+    }
+  }
+  return {
+    name,
+    mimeType: 'image/png',
+    buffer: Buffer.from(encode({ width, height, data, channels: 4, depth: 8 })),
+  };
+}
+
+interface StoredAsset {
+  id: string;
+  name: string;
+  price: number;
+  imageName?: string;
+  imageRemarks: string[];
+  additionalCosts: { name: string; amount: number }[];
+  notificationConfig?: { enabled: boolean; daysBeforeExpiry: number; customMessage?: string };
+  warrantyExpiryDate?: string;
+}
+
+const records = (page: Page) =>
+  page.evaluate(() => window.__velmo!.assetRecords()) as Promise<unknown> as Promise<StoredAsset[]>;
+const imageFiles = (page: Page) => page.evaluate(() => window.__velmo!.imageFiles());
+const pendingReminders = (page: Page) => page.evaluate(() => window.__velmo!.pendingReminders());
+
+// The outlet may keep an editor it went back from: the one shown is the one not hidden.
+const editor = (page: Page) =>
+  page.locator('[data-testid="asset-editing-page"]:not(.ion-page-hidden)');
+const probe = (page: Page) => page.getByTestId('asset-editor-probe');
+
+async function openProbe(page: Page) {
   await page.goto('/AssetEditorProbeRoute');
   await page.waitForFunction(() => window.__velmo !== undefined);
+  await expect(probe(page)).toBeVisible();
+}
+
+async function openNewEditor(page: Page) {
+  await openProbe(page);
   await page.getByTestId('probe-add').click();
-  await expect(page.getByTestId('asset-editing-page')).toBeVisible();
-  await expect(page.getByTestId('asset-editor-probe')).toBeHidden();
+  await expect(editor(page)).toBeVisible();
+  await expect(probe(page)).toBeHidden();
 }
 
 /** Screenshots of the whole form, one screen at a time from the top. */
 async function shootForm(page: Page, name: string) {
-  const content = page.getByTestId('asset-editing-page').locator('ion-content');
+  const content = editor(page).locator('ion-content');
   const height = await content.evaluate(async (el) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
     return scroller.scrollHeight;
@@ -25,11 +71,146 @@ async function shootForm(page: Page, name: string) {
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
 }
 
+const input = (page: Page, testId: string) => editor(page).getByTestId(testId).locator('input');
+
+/** Picks a picture in the icon picker's custom tab and crops it. */
+async function pickIconPicture(page: Page) {
+  await editor(page).getByTestId('icon-box').click();
+  await expect(page.getByTestId('icon-picker')).toBeVisible();
+  await page.getByTestId('icon-tab-自定义').click();
+  await expect(page.getByTestId('icon-custom-tab')).toBeInViewport();
+  await page.getByTestId('icon-pick-image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-source-gallery').click();
+  await (await chooser).setFiles(photo('icon.png'));
+  await expect(page.locator('.app-image-crop__bar')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('image-crop-done').click();
+  await expect(editor(page).getByTestId('icon-box')).toHaveAttribute('data-icon', 'picture');
+  // The crop screen holds the focus until its overlay has gone.
+  await expect(page.getByTestId('image-crop-modal')).toBeHidden();
+}
+
+async function addRemarkPictures(page: Page, count: number) {
+  await editor(page).getByTestId('remark-image-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-source-gallery').click();
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => photo(`r${i}.png`)));
+  await expect(editor(page).getByTestId('remark-image')).toHaveCount(count);
+}
+
+async function addExtraCost(page: Page, name: string, amount: string, shot?: string) {
+  await editor(page).getByTestId('additional-cost-add').click();
+  const sheet = page.getByTestId('additional-cost-form');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('cost-name').locator('input').fill(name);
+  await sheet.getByTestId('cost-amount').locator('input').pressSequentially(amount);
+  if (shot) await page.screenshot({ path: `${SCREENS}/${shot}.png` });
+  await page.getByTestId('action-dialog-confirm').click();
+  await expect(sheet).toBeHidden();
+}
+
+/** Name, price, a 30-day shelf life with a reminder 7 days ahead and its own text. */
+async function fillForm(page: Page) {
+  await input(page, 'field-name').fill('降噪耳机 🎧 Pro Max 二代');
+  await input(page, 'field-price').pressSequentially('1299.505');
+  await expect(input(page, 'field-price')).toHaveValue('1299.50');
+  await input(page, 'field-brand').fill('Sonic');
+  await input(page, 'field-shelfLife').fill('30');
+  await expect(editor(page).getByTestId('section-reminder')).toBeVisible();
+  await editor(page).getByTestId('reminder-switch').click();
+  await expect(editor(page).getByTestId('reminder-switch')).toHaveAttribute('aria-checked', 'true');
+  await editor(page).getByTestId('reminder-days-7').click();
+  await input(page, 'field-customMessage').fill('记得检查保修');
+}
+
+test.use({ permissions: ['notifications'] });
+
 for (const scheme of ['light', 'dark'] as const) {
-  test(`the empty form in ${scheme}`, async ({ page }) => {
+  test(`the form empty, filled, with the extra-cost sheet and the reminder block in ${scheme}`, async ({
+    page,
+  }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await openNewEditor(page);
-    await expect(page.getByText('添加资产')).toBeVisible();
+    await expect(editor(page).getByText('添加资产')).toBeVisible();
     await shootForm(page, `asset-editor-empty-${scheme}`);
+
+    await fillForm(page);
+    await addExtraCost(page, '保护壳', '29.9', `asset-editor-cost-sheet-${scheme}`);
+    await addExtraCost(page, '转卖', '300');
+    await editor(page).getByTestId('additional-cost-edit').nth(1).click();
+    await page.getByTestId('cost-type').selectOption('income');
+    await page.getByTestId('action-dialog-confirm').click();
+    await expect(editor(page).getByTestId('additional-cost-amount').nth(1)).toHaveText('¥300');
+    await editor(page).getByTestId('section-reminder').scrollIntoViewIfNeeded();
+    await page
+      .getByTestId('section-reminder')
+      .screenshot({ path: `${SCREENS}/asset-editor-reminder-${scheme}.png` });
+    await shootForm(page, `asset-editor-filled-${scheme}`);
   });
 }
+
+test('an asset added with a cropped picture icon, an extra cost and a reminder is stored and edited', async ({
+  page,
+}) => {
+  await openNewEditor(page);
+  await pickIconPicture(page);
+  await expect(editor(page).getByTestId('icon-remove-background')).toBeVisible();
+  await fillForm(page);
+  await addExtraCost(page, '保护壳', '29.9');
+  await addRemarkPictures(page, 2);
+
+  await editor(page).getByTestId('asset-editor-save').click();
+  await expect(probe(page)).toBeVisible();
+  await expect(page.getByTestId('probe-asset')).toHaveCount(1);
+
+  const check = async () => {
+    const [stored] = await records(page);
+    expect(stored).toMatchObject({
+      name: '降噪耳机 🎧 Pro Max 二代',
+      price: 1299.5,
+      additionalCosts: [{ name: '保护壳', amount: 29.9 }],
+      notificationConfig: { enabled: true, daysBeforeExpiry: 7, customMessage: '记得检查保修' },
+    });
+    expect(stored!.imageName).toMatch(/^img_.+\.png$/);
+    expect(stored!.imageRemarks).toHaveLength(2);
+    expect((await imageFiles(page)).sort()).toEqual(
+      [stored!.imageName, ...stored!.imageRemarks].sort(),
+    );
+    expect(await pendingReminders(page)).toHaveLength(1);
+    return stored!;
+  };
+  const stored = await check();
+  await page.reload();
+  await page.waitForFunction(() => window.__velmo !== undefined);
+  await check();
+
+  // Removing a remark picture and leaving keeps the file and the record.
+  await openProbe(page);
+  await page.getByTestId('probe-edit').click();
+  await expect(editor(page).getByText('编辑资产')).toBeVisible();
+  await expect(editor(page).getByTestId('icon-box')).toHaveAttribute('data-icon', 'picture');
+  await expect(editor(page).getByTestId('remark-image')).toHaveCount(2);
+  await editor(page).getByTestId('remark-image-remove').first().click();
+  await expect(editor(page).getByTestId('remark-image')).toHaveCount(1);
+  await editor(page).getByTestId('asset-editor-back').click();
+  await expect(probe(page)).toBeVisible();
+  expect(await records(page)).toEqual([stored]);
+  expect(await imageFiles(page)).toContain(stored.imageRemarks[0]);
+
+  // Saving deletes it; the untouched icon keeps its file. (A fresh start: the outlet does not yet
+  // bring a screen pushed a second time to the front.)
+  await openProbe(page);
+  await page.getByTestId('probe-edit').click();
+  await expect(editor(page).getByTestId('remark-image')).toHaveCount(2);
+  await editor(page).getByTestId('remark-image-remove').first().click();
+  await editor(page).getByTestId('asset-editor-save').click();
+  await expect(probe(page)).toBeVisible();
+  await expect
+    .poll(async () => (await records(page))[0]?.imageRemarks)
+    .toEqual([stored.imageRemarks[1]]);
+  const [edited] = await records(page);
+  expect(edited!.imageName).toBe(stored.imageName);
+  expect((await imageFiles(page)).sort()).toEqual(
+    [stored.imageName, stored.imageRemarks[1]].sort(),
+  );
+});
