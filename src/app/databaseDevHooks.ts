@@ -4,6 +4,7 @@ import { clock } from '../lib/time/clock';
 import { DateTime } from '../lib/time/DateTime';
 import { Asset } from '../models/Asset';
 import { dbManager } from '../managers/DbManager';
+import { seededAssets } from '../test-support/seededAssets';
 
 /** An asset as a test writes it: times as ISO-8601 texts, absent ones as now. */
 export interface DevAsset {
@@ -14,6 +15,11 @@ export interface DevAsset {
   remarks?: string;
   purchaseDate?: string;
   createdAt?: string;
+  iconEmoji?: string;
+  imageName?: string;
+  model?: string;
+  useCount?: number;
+  tags?: string[];
 }
 
 function assetOf(item: DevAsset): Asset {
@@ -25,6 +31,11 @@ function assetOf(item: DevAsset): Asset {
     price: item.price,
     category: item.category,
     remarks: item.remarks,
+    iconEmoji: item.iconEmoji,
+    imageName: item.imageName,
+    model: item.model,
+    useCount: item.useCount,
+    tags: item.tags ?? [],
     purchaseDate: time(item.purchaseDate),
     createdAt: time(item.createdAt ?? item.purchaseDate),
     inUse: true,
@@ -38,7 +49,19 @@ const assets = () => dbManager.database.assetsDao;
 export const databaseDevHooks = {
   upsertAssets: (items: readonly DevAsset[]) =>
     assets().insertAssetsOnConflictUpdate(items.map((item) => assetToCompanion(assetOf(item)))),
+  /** The soft delete, as the asset list does it. */
+  deleteAsset: (item: DevAsset) => assets().deleteAsset(assetToCompanion(assetOf(item))),
   countAssets: async () => (await assets().getAllAssets()).length,
+  /** A long-time user's collection of `count` assets, the same for the same seed. */
+  seedAssets: (count: number, seed = 1) =>
+    assets().insertAssetsOnConflictUpdate(
+      seededAssets({ count, years: 4, now: clock.now(), seed }).map(assetToCompanion),
+    ),
+  /** One stored asset's use count and name, or null when it is not stored or deleted. */
+  storedAsset: async (id: string) => {
+    const row = (await assets().getAllAssets()).find((item) => item.id === id);
+    return row ? { id: row.id, name: row.name, useCount: row.useCount ?? null } : null;
+  },
   /** The live assets, sorted by id, with the fields a test writes. */
   listAssets: async () =>
     (await assets().getAllAssets())

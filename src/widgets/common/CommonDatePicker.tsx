@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { clock } from '../../lib/time/clock';
 import type { DateTime } from '../../lib/time/DateTime';
 import { localeToTag } from '../../managers/locales/appLocale';
+import { tr as translate } from '../../managers/locales/translationLayer';
 import { useCurrentLocale, useTr } from '../../managers/locales/useTr';
 import { useDialog } from '../dialog/dialogScope';
 import { dialogStack } from '../dialog/dialogStack';
@@ -69,6 +70,7 @@ export function showCommonDatePicker(
   return dialogStack.open<DateTime>({
     form: 'dialog',
     barrierDismissible: true,
+    label: translate('选择日期'),
     render: () => <CommonDatePicker {...props} />,
   });
 }
