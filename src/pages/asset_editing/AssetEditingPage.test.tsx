@@ -73,14 +73,17 @@ function renderPage(stored?: Asset) {
   );
 }
 
-const field = (testId: string) => within(screen.getByTestId(testId)).getByRole('textbox');
+const field = (testId: string) =>
+  within(screen.getByTestId(testId)).getByRole('textbox') as HTMLInputElement;
+/** What a field shows: its text, or its hint while empty. */
+const shown = (testId: string) => field(testId).value || `hint: ${field(testId).placeholder}`;
 
 describe('a new asset', () => {
   it('opens empty with today, in use and counted, without a reminder block', () => {
     renderPage();
     expect(screen.getByRole('heading').textContent).toBe('添加资产');
     expect(screen.getByTestId('asset-editor-save').textContent).toBe('添加');
-    expect(screen.getByTestId('field-purchase-date').textContent).toContain('2025/6/1');
+    expect(shown('field-purchase-date')).toBe('2025/6/1');
     expect(screen.getByTestId('row-in-use').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('row-counted').getAttribute('aria-checked')).toBe('true');
     expect(screen.queryByTestId('section-reminder')).toBeNull();
@@ -120,7 +123,7 @@ describe('a new asset', () => {
   it('clears the stop date when switched back in use', () => {
     renderPage();
     fireEvent.click(screen.getByTestId('row-in-use'));
-    expect(screen.getByTestId('field-stop-date').textContent).toContain('请选择停止使用日期');
+    expect(shown('field-stop-date')).toBe('hint: 请选择停止使用日期');
   });
 });
 
@@ -194,7 +197,7 @@ describe('the reminder block', () => {
     renderPage(withReminder(inDays(10)));
     fireEvent.change(field('field-shelfLife'), { target: { value: '' } });
     expect(screen.queryByTestId('section-reminder')).toBeNull();
-    expect(screen.getByTestId('field-warranty-date').textContent).toContain('请选择保质日期');
+    expect(shown('field-warranty-date')).toBe('hint: 请选择保质日期');
   });
 });
 

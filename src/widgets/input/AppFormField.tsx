@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import type { ChangeEvent, HTMLAttributes, ReactNode, TextareaHTMLAttributes } from 'react';
+import type { HTMLAttributes, ReactNode, TextareaHTMLAttributes } from 'react';
 import { useId } from 'react';
 
 import type { TextEditingController } from './TextEditingController';
@@ -52,22 +52,9 @@ export function AppFormField({
   'data-testid': testId,
 }: AppFormFieldProps) {
   const id = useId();
-  const binding = useLimitedInput(controller, maxLength);
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const native = event.nativeEvent as InputEvent;
-    if (inputFilter && !native.isComposing) {
-      const target = event.target;
-      const filtered = inputFilter(target.value);
-      if (filtered !== target.value) {
-        target.value = filtered;
-        target.setSelectionRange(filtered.length, filtered.length);
-      }
-    }
-    binding.onChange(event);
-  };
+  const binding = useLimitedInput(controller, maxLength, undefined, inputFilter);
   const common = {
     ...binding,
-    onChange,
     id,
     className: 'app-bare-input',
     placeholder: hint,
