@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { encode } from 'fast-png';
+import { decode, encode } from 'fast-png';
+
+import { tinySegmentationModel } from '../src/test-support/onnxModels';
 
 // Another directory keeps the pictures of a run from being cleared by a parallel one.
 const SCREENS = process.env.VELMO_SCREENS ?? 'test-results/screens';
@@ -109,6 +111,20 @@ async function addExtraCost(page: Page, name: string, amount: string, shot?: str
   await expect(sheet).toBeHidden();
 }
 
+/** The icon's picture as the editor shows it. */
+async function shownIcon(page: Page) {
+  const bytes = await editor(page)
+    .getByTestId('icon-picture')
+    .evaluate(async (img) => {
+      const response = await fetch((img as HTMLImageElement).src);
+      return Array.from(new Uint8Array(await response.arrayBuffer()));
+    });
+  return decode(new Uint8Array(bytes));
+}
+
+const alphaAt = (png: ReturnType<typeof decode>, x: number, y: number) =>
+  png.channels === 4 ? png.data[(y * png.width + x) * 4 + 3] : 255;
+
 /** Name, price, a 30-day shelf life with a reminder 7 days ahead and its own text. */
 async function fillForm(page: Page) {
   await input(page, 'field-name').fill('降噪耳机 🎧 Pro Max 二代');
@@ -152,9 +168,30 @@ for (const scheme of ['light', 'dark'] as const) {
 test('an asset added with a cropped picture icon, an extra cost and a reminder is stored and edited', async ({
   page,
 }) => {
+  // The project's tiny model stands in for the segmentation model: red stays, white goes.
+  await page.route('**/packages/lumacut/assets/model.onnx', (route) =>
+    route.fulfill({
+      body: Buffer.from(tinySegmentationModel()),
+      contentType: 'application/octet-stream',
+    }),
+  );
   await openNewEditor(page);
   await pickIconPicture(page);
+  const picked = await shownIcon(page);
+  expect([alphaAt(picked, 1, 1), alphaAt(picked, picked.width / 2, picked.height / 2)]).toEqual([
+    255, 255,
+  ]);
+  await editor(page).getByTestId('icon-remove-background').click();
+  await expect(editor(page).getByTestId('icon-restore')).toBeVisible();
+  const cut = await shownIcon(page);
+  expect([cut.width, cut.height]).toEqual([picked.width, picked.height]);
+  expect([alphaAt(cut, 1, 1), alphaAt(cut, cut.width / 2, cut.height / 2)]).toEqual([0, 255]);
+  await editor(page)
+    .getByTestId('icon-block')
+    .screenshot({ path: `${SCREENS}/asset-editor-icon-cut.png` });
+  await editor(page).getByTestId('icon-restore').click();
   await expect(editor(page).getByTestId('icon-remove-background')).toBeVisible();
+  expect(alphaAt(await shownIcon(page), 1, 1)).toBe(255);
   await fillForm(page);
   await addExtraCost(page, '保护壳', '29.9');
   await addRemarkPictures(page, 2);
