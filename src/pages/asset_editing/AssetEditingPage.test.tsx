@@ -201,6 +201,18 @@ describe('the reminder block', () => {
   });
 });
 
+describe('a stored asset', () => {
+  it('with both an emoji and a picture shows the emoji and acts on the picture', async () => {
+    await platform.files.writeBytes(folder + 'icon.png', new Uint8Array([1, 2, 3]));
+    renderPage(asset('a1', { iconEmoji: '📱', imageName: 'icon.png' }));
+    expect(screen.getByRole('heading').textContent).toBe('编辑资产');
+    expect(screen.getByTestId('asset-editor-save').textContent).toBe('更新');
+    expect(screen.getByTestId('icon-box').dataset.icon).toBe('emoji');
+    expect(await screen.findByTestId('icon-remove-background')).toBeTruthy();
+    expect(screen.getByTestId('icon-box').getAttribute('aria-label')).toBe('预览');
+  });
+});
+
 describe('leaving without saving', () => {
   it('writes and deletes nothing in the images folder or the database', async () => {
     await platform.files.writeBytes(folder + 'icon.png', new Uint8Array([1, 2, 3]));
