@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AssetsFilter } from '../../models/AssetsFilter';
 import { filter } from '../../test-support/assetFixtures';
+import { installMemoryPlatform } from '../../test-support/memoryPlatform';
 import { loadingOverlay } from '../../widgets/loading/loadingOverlay';
 import { currentToast, dismissToast } from '../../widgets/toast/toastBus';
 import { toggleSavedFilter } from './AssetsFilterPageFunction';
+
+// The toast and the loading overlay are reached through the sinks the app wires at start-up.
+beforeEach(() => {
+  installMemoryPlatform();
+});
 
 afterEach(() => {
   dismissToast();
