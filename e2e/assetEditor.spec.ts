@@ -251,3 +251,29 @@ test('an asset added with a cropped picture icon, an extra cost and a reminder i
     [stored.imageName, stored.imageRemarks[1]].sort(),
   );
 });
+
+test('back closes each sheet and leaves the editor; back from the editor stores nothing', async ({
+  page,
+}) => {
+  await openNewEditor(page);
+  await input(page, 'field-name').fill('手表');
+  const title = (text: string) => page.getByTestId('action-dialog-title').filter({ hasText: text });
+  const sheets = [
+    ['additional-cost-add', title('添加附加费用')],
+    ['tags-add', title('选择标签')],
+    ['icon-box', title('选择图标')],
+    ['field-category', title('选择分类')],
+  ] as const;
+  for (const [opener, sheet] of sheets) {
+    await editor(page).getByTestId(opener).click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(editor(page)).toBeVisible();
+    await expect(input(page, 'field-name')).toHaveValue('手表');
+  }
+  await page.goBack();
+  await expect(probe(page)).toBeVisible();
+  expect(await records(page)).toEqual([]);
+  expect(await imageFiles(page)).toEqual([]);
+});

@@ -120,6 +120,16 @@ describe('a new asset', () => {
     expect(price.value).toBe('12.34');
   });
 
+  it.each(['field-purchase-date', 'field-category', 'field-warranty-date'])(
+    'opens one chooser for a tap on %s',
+    async (testId) => {
+      renderPage();
+      fireEvent.click(field(testId));
+      await topOpenDialog();
+      expect(openDialogCount()).toBe(1);
+    },
+  );
+
   it('clears the stop date when switched back in use', () => {
     renderPage();
     fireEvent.click(screen.getByTestId('row-in-use'));

@@ -59,7 +59,6 @@ export function AppFormField({
     className: 'app-bare-input',
     placeholder: hint,
     readOnly,
-    onClick: readOnly ? onTap : undefined,
     'aria-invalid': errorText ? true : undefined,
     'aria-required': required || undefined,
     'data-testid': testId,
@@ -72,6 +71,7 @@ export function AppFormField({
       <label className="app-form-field__label" htmlFor={id}>
         {required ? `${label}*` : label}
       </label>
+      {/* The box takes the tap of a read-only field, the input's included: one tap, one open. */}
       <div className="app-text-field__box" onClick={readOnly ? onTap : undefined}>
         {maxLines && maxLines > 1 ? (
           <textarea
