@@ -38,7 +38,6 @@ vi.mock('@ionic/react', async (importOriginal) => {
     IonContent: plain,
     IonTitle: ({ children }: { children?: ReactNode }) => <h1>{children}</h1>,
     IonBackButton: () => null,
-    IonToggle: () => null,
     IonIcon: () => null,
     IonButton: (await import('../../test-support/ionicStandIns')).PlainIonButton,
   };

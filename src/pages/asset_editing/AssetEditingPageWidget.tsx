@@ -1,4 +1,4 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import calendarIcon from '@material-design-icons/svg/outlined/calendar_month.svg';
 import cancelIcon from '@material-design-icons/svg/filled/cancel.svg';
@@ -112,8 +112,8 @@ function SwitchRow({
     >
       {leading}
       <span className="asset-editor-switch-row__label">{label}</span>
-      {/* Drawn only: the row takes the taps, so the toggle never flips on its own. */}
-      <IonToggle checked={checked} aria-hidden="true" tabIndex={-1} />
+      {/* Drawn only: the row is the switch, so nothing flips without the row's action. */}
+      <span className="asset-editor-switch" data-checked={checked} aria-hidden="true" />
     </div>
   );
 }
