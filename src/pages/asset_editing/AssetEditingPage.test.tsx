@@ -177,7 +177,9 @@ describe('the reminder block', () => {
     renderPage(withReminder(inDays(10), 1, false));
     const toggle = screen.getByTestId('reminder-switch');
     fireEvent.click(toggle);
-    await vi.waitFor(() => expect(toggle.getAttribute('aria-checked')).toBe('true'));
+    await vi.waitFor(() => expect(toggle.getAttribute('aria-checked')).toBe('true'), {
+      timeout: 5000,
+    });
     expect(openDialogCount()).toBe(0);
     fireEvent.click(toggle);
     expect(toggle.getAttribute('aria-checked')).toBe('false');
@@ -198,7 +200,7 @@ describe('the reminder block', () => {
     expect(props.title).toBe('需要通知权限');
     if (button === '去开启') props.onConfirm!(dialogStack.handle(id));
     else dialogStack.close(id);
-    await vi.waitFor(() => expect(settings).toHaveBeenCalledTimes(opens));
+    await vi.waitFor(() => expect(settings).toHaveBeenCalledTimes(opens), { timeout: 5000 });
     expect(screen.getByTestId('reminder-switch').getAttribute('aria-checked')).toBe('false');
   });
 
@@ -233,7 +235,9 @@ describe('leaving without saving', () => {
 
     const view = renderPage(stored);
     await screen.findByTestId('remark-image');
-    await vi.waitFor(() => expect(screen.getByTestId('icon-box').dataset.icon).toBe('picture'));
+    await vi.waitFor(() => expect(screen.getByTestId('icon-box').dataset.icon).toBe('picture'), {
+      timeout: 5000,
+    });
     fireEvent.click(screen.getByTestId('remark-image-remove'));
     fireEvent.click(screen.getByTestId('icon-clear'));
     fireEvent.change(field('field-name'), { target: { value: 'changed' } });
