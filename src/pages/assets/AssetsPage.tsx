@@ -412,7 +412,7 @@ export function AssetsPage() {
             </>
           ) : (
             <>
-              <div className="app-assets-title" slot="start">
+              <div className="app-assets-title">
                 <span style={{ whiteSpace: 'nowrap', fontWeight: 600 }}>{tr('我的资产')}</span>
                 <KeywordInputBar controller={controller} focusNode={focusNode} />
               </div>
