@@ -123,12 +123,14 @@ describe('deleting one asset', () => {
 });
 
 describe('a batch of deletions', () => {
-  it('removes every row with one soft delete each and no reload', async () => {
+  it('removes every row with one statement and no reload', async () => {
     const reads = vi.spyOn(dbManager.database.assetsDao, 'getAssetsPagedData');
+    const writes = vi.spyOn(dbManager.database.assetsDao, 'deleteAssets');
     await publishDeletions(dataIn(bed.scope, assetsStateProvider(main.filter)).results, bed.scope);
     expect(shownIds()).toEqual([]);
     expect(await stored()).toEqual([]);
     expect(reads).not.toHaveBeenCalled();
+    expect(writes.mock.calls.map(([rows]) => rows.length)).toEqual([2]);
     expect(await exists('a.png')).toBe(false);
   });
 });
