@@ -213,10 +213,17 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   return <RoutedPageBody key={shown ?? 'initial'} entry={entry} />;
 }
 
-/** "/MainRoute/<anything else>" is a path no route has, like any other. */
+/**
+ * "/MainRoute/<anything else>" is a path no route has, like any other. Decided on the shell's own
+ * paths only: while a screen is pushed over the shell the shell stays as it was, so its tabs and
+ * the listener it holds live on beneath.
+ */
 function ShellOrNotFound() {
   const { pathname } = useLocation();
-  return isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
+  const [shell, setShell] = useState(() => isShellPath(pathname));
+  const own = pathname === '/MainRoute' || pathname.startsWith('/MainRoute/');
+  if (own && isShellPath(pathname) !== shell) setShell(isShellPath(pathname));
+  return shell ? <MainPage /> : <NotFoundPage />;
 }
 
 export function AppRouter() {
