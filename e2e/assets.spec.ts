@@ -114,3 +114,19 @@ test('dark and English look', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await assets.screenshot('assets-list-english');
 });
+
+test('an asset added through the editor shows at the top with its daily cost', async ({ page }) => {
+  const assets = await seeded(page, 30);
+  await page.getByTestId('add-asset').click();
+  const editor = page.getByTestId('asset-editing-page');
+  await expect(editor).toBeVisible();
+  await editor.getByTestId('field-name').locator('input').fill('新买的 Kindle');
+  await editor.getByTestId('field-price').locator('input').fill('730');
+  await editor.getByTestId('asset-editor-save').click();
+  await expect(editor).toBeHidden();
+  const first = assets.rows().first();
+  await expect(first.getByTestId('asset-name')).toHaveText('新买的 Kindle');
+  await expect(first.getByTestId('asset-per-day')).toHaveText('¥730/天');
+  await page.reload();
+  await expect(assets.rows().first().getByTestId('asset-name')).toHaveText('新买的 Kindle');
+});
