@@ -1,8 +1,9 @@
-import { assetToCompanion } from '../database/daos/assetConversions';
+import { assetFromAssetsTableData, assetToCompanion } from '../database/daos/assetConversions';
 import { clock } from '../lib/time/clock';
 import { DateTime } from '../lib/time/DateTime';
 import { Asset } from '../models/Asset';
 import { dbManager } from '../managers/DbManager';
+import { seededAssets } from '../test-support/seededAssets';
 
 /** An asset as a test writes it: times as ISO-8601 texts, absent ones as now. */
 export interface DevAsset {
@@ -13,8 +14,11 @@ export interface DevAsset {
   remarks?: string;
   purchaseDate?: string;
   createdAt?: string;
-  /** A picture's bare file name in the images folder. */
+  iconEmoji?: string;
   imageName?: string;
+  model?: string;
+  useCount?: number;
+  tags?: string[];
 }
 
 function assetOf(item: DevAsset): Asset {
@@ -26,7 +30,11 @@ function assetOf(item: DevAsset): Asset {
     price: item.price,
     category: item.category,
     remarks: item.remarks,
+    iconEmoji: item.iconEmoji,
     imageName: item.imageName,
+    model: item.model,
+    useCount: item.useCount,
+    tags: item.tags ?? [],
     purchaseDate: time(item.purchaseDate),
     createdAt: time(item.createdAt ?? item.purchaseDate),
     inUse: true,
@@ -43,6 +51,16 @@ export const databaseDevHooks = {
   /** The soft delete, as the asset list does it. */
   deleteAsset: (item: DevAsset) => assets().deleteAsset(assetToCompanion(assetOf(item))),
   countAssets: async () => (await assets().getAllAssets()).length,
+  /** A long-time user's collection of `count` assets, the same for the same seed. */
+  seedAssets: (count: number, seed = 1) =>
+    assets().insertAssetsOnConflictUpdate(
+      seededAssets({ count, years: 4, now: clock.now(), seed }).map(assetToCompanion),
+    ),
+  /** One stored asset's use count and name, or null when it is not stored or deleted. */
+  storedAsset: async (id: string) => {
+    const row = (await assets().getAllAssets()).find((item) => item.id === id);
+    return row ? { id: row.id, name: row.name, useCount: row.useCount ?? null } : null;
+  },
   /** The live assets, sorted by id, with the fields a test writes. */
   listAssets: async () =>
     (await assets().getAllAssets())
@@ -54,4 +72,7 @@ export const databaseDevHooks = {
         purchaseDate: row.purchaseDate.toIso8601String(),
       }))
       .sort((a, b) => (a.id < b.id ? -1 : 1)),
+  /** Every live asset as its full record, in the stored JSON form. */
+  assetRecords: async () =>
+    (await assets().getAllAssets()).map((row) => assetFromAssetsTableData(row).toJson()),
 };

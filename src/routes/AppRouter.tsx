@@ -3,11 +3,19 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import { MainPage } from '../pages/main/MainPage';
+import { MainPage, isShellPath } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { lazyPage } from './lazyPage';
-import type { ImageCropRouteArgs, PreviewImageRouteArgs } from './routeArgs';
+import type {
+  AssetDetailRouteArgs,
+  AssetEditingRouteArgs,
+  GiftAllItemsRouteArgs,
+  GiftPersonEditingRouteArgs,
+  GiftRecordDetailRouteArgs,
+  ImageCropRouteArgs,
+  PreviewImageRouteArgs,
+} from './routeArgs';
 import { navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
@@ -27,15 +35,58 @@ const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
  * chunk, fetched when first shown (`lazyPage`), so the first load carries only the shell.
  */
 const ROUTES: readonly RouteEntry[] = [
-  { name: 'AssetDetailRoute', requiresArgs: true, page: placeholder('AssetDetailRoute') },
-  { name: 'AssetEditingRoute', requiresArgs: false, page: placeholder('AssetEditingRoute') },
+  {
+    name: 'AssetDetailRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/asset_detail/AssetDetailPage'),
+      (m, args) => {
+        const { asset, heroTag } = args as AssetDetailRouteArgs;
+        return <m.AssetDetailPage asset={asset} heroTag={heroTag} />;
+      },
+    ),
+  },
+  {
+    name: 'AssetEditingRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/asset_editing/AssetEditingPage'),
+      (m, args) => (
+        <m.AssetEditingPage asset={(args as AssetEditingRouteArgs | undefined)?.asset} />
+      ),
+    ),
+  },
   {
     name: 'GiftPersonEditingRoute',
     requiresArgs: false,
-    page: placeholder('GiftPersonEditingRoute'),
+    page: lazyPage(
+      () => import('../pages/gift_person_editing/GiftPersonEditingPage'),
+      (m, args) => (
+        <m.GiftPersonEditingPage
+          record={(args as GiftPersonEditingRouteArgs | undefined)?.record}
+        />
+      ),
+    ),
   },
-  { name: 'GiftRecordDetailRoute', requiresArgs: true, page: placeholder('GiftRecordDetailRoute') },
-  { name: 'GiftAllItemsRoute', requiresArgs: true, page: placeholder('GiftAllItemsRoute') },
+  {
+    name: 'GiftRecordDetailRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/gift_record_detail/GiftRecordDetailPage'),
+      (m, args) => {
+        const { record, heroTag } = args as GiftRecordDetailRouteArgs;
+        return <m.GiftRecordDetailPage record={record} heroTag={heroTag} />;
+      },
+    ),
+  },
+  {
+    name: 'GiftAllItemsRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/gift_all_items/GiftAllItemsPage'),
+      (m, args) => <m.GiftAllItemsPage records={(args as GiftAllItemsRouteArgs).records} />,
+    ),
+  },
   {
     name: 'ImageCropRoute',
     requiresArgs: true,
@@ -134,10 +185,16 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   return <RoutedPageBody key={shown ?? 'initial'} entry={entry} />;
 }
 
+/** "/MainRoute/<anything else>" is a path no route has, like any other. */
+function ShellOrNotFound() {
+  const { pathname } = useLocation();
+  return isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
+}
+
 export function AppRouter() {
   return (
     <IonRouterOutlet>
-      <Route path="/MainRoute/*" element={<MainPage />} />
+      <Route path="/MainRoute/*" element={<ShellOrNotFound />} />
       {[...ROUTES, ...devRoutes].map((entry) => (
         <Route key={entry.name} path={`/${entry.name}`} element={<RoutedPage entry={entry} />} />
       ))}

@@ -1,5 +1,4 @@
 import type { StoredPreference } from '../platform/preferences/contract';
-import { installPlatform } from '../platform/index';
 import { createMemoryClipboard, type MemoryClipboard } from '../platform/clipboard/memory';
 import { createMemoryCloudDrive, type MemoryCloudDrive } from '../platform/cloud_drive/memory';
 import { createMemoryFilePicker, type MemoryFilePicker } from '../platform/file_picker/memory';
@@ -14,8 +13,9 @@ import type { SqliteDriver } from '../platform/sqlite/contract';
 import { createMemoryShare, type MemoryShare } from '../platform/share/memory';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
 import { createMemoryUrlOpener, type MemoryUrlOpener } from '../platform/url_opener/memory';
-import { AppDatabase } from '../database/AppDatabase';
-import { setDatabaseFactory } from '../managers/DbManager';
+import { composeApp } from '../app/composeApp';
+import { loadingOverlay } from '../widgets/loading/loadingOverlay';
+import { showToast } from '../widgets/toast/toastBus';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferences;
@@ -31,8 +31,9 @@ export interface MemoryPlatform {
 }
 
 /**
- * Installs fresh in-memory twins of the device ports and hands them back for inspection. The
- * database of `dbManager` is a new in-memory SQLite file, opened by its first statement.
+ * Wires the app as `main` does, on fresh in-memory twins of the device ports, and hands them
+ * back for inspection. The database of `dbManager` is a new in-memory SQLite file, opened by
+ * its first statement; notices reach the same toast and loading buses the root view draws.
  */
 export function installMemoryPlatform(
   storedPreferences: Readonly<Record<string, StoredPreference>> = {},
@@ -50,12 +51,6 @@ export function installMemoryPlatform(
     filePicker: createMemoryFilePicker(files),
     cloudDrive: createMemoryCloudDrive(files),
   };
-  installPlatform(platform);
-  setDatabaseFactory(() =>
-    AppDatabase.connect({
-      driver: platform.sqlite,
-      documentsDirectory: () => platform.files.documentsDirectory(),
-    }),
-  );
+  composeApp({ platform, toast: showToast, loading: loadingOverlay });
   return platform;
 }

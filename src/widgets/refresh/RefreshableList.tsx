@@ -145,7 +145,8 @@ export function RefreshableList({
     <IonContent
       className={['app-refreshable-list', className].filter(Boolean).join(' ')}
       data-testid={testId}
-      hidden={hidden}
+      // Hidden by visibility, not display: the list keeps its layout and its scroll position.
+      style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
       aria-hidden={hidden || undefined}
       scrollY
     >
