@@ -14,6 +14,7 @@ import { databaseDevHooks } from './databaseDevHooks';
 import { PreviewImageSource } from '../models/PreviewImageSource';
 import { PreviewImageRoute } from '../routes/routes';
 import { giftDevHooks } from './giftDevHooks';
+import { itemWallDevHooks } from './itemWallDevHooks';
 
 /**
  * Development and end-to-end builds only: handles for tests to seed and inspect what the app
@@ -32,6 +33,7 @@ export const devHooks = {
   cloudFileNames: () => [...(memoryCloudDrive?.stored.keys() ?? [])].sort(),
   /** The cloud-drive backup page, which no screen opens. */
   openCloudBackups: () => void RoutesNavigator.push(ICloudRoute),
+  ...itemWallDevHooks,
   saveImageDataToDocuments: (bytes: Uint8Array) => CommonUtil.saveImageDataToDocuments(bytes),
   pictureObjectUrl,
   deletePicture: (name: string) =>

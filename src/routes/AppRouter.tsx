@@ -5,11 +5,13 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { MainPage, isShellPath } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
-import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { lazyPage } from './lazyPage';
 import type {
   AssetDetailRouteArgs,
   AssetEditingRouteArgs,
+  AssetsFilterRouteArgs,
+  CabinetFilterRouteArgs,
+  ExpirationDateFilterRouteArgs,
   GiftAllItemsRouteArgs,
   GiftPersonEditingRouteArgs,
   GiftRecordDetailRouteArgs,
@@ -27,8 +29,6 @@ interface RouteEntry {
   readonly requiresArgs: boolean;
   readonly page: (args: unknown) => ReactElement;
 }
-
-const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
 
 /**
  * The top-level route table, in order; the tab routes live in `MainPage`. Each page is its own
@@ -106,13 +106,41 @@ const ROUTES: readonly RouteEntry[] = [
       },
     ),
   },
-  { name: 'AssetsFilterRoute', requiresArgs: true, page: placeholder('AssetsFilterRoute') },
-  { name: 'ItemWallRoute', requiresArgs: false, page: placeholder('ItemWallRoute') },
-  { name: 'CabinetFilterRoute', requiresArgs: true, page: placeholder('CabinetFilterRoute') },
+  {
+    name: 'AssetsFilterRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/assets_filter/AssetsFilterPage'),
+      (m, args) => <m.AssetsFilterPage filterData={(args as AssetsFilterRouteArgs).filterData} />,
+    ),
+  },
+  {
+    name: 'ItemWallRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/item_wall/ItemWallPage'),
+      (m) => <m.ItemWallPage />,
+    ),
+  },
+  {
+    name: 'CabinetFilterRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/cabinet_filter/CabinetFilterPage'),
+      (m, args) => <m.CabinetFilterPage filterData={(args as CabinetFilterRouteArgs).filterData} />,
+    ),
+  },
   {
     name: 'ExpirationDateFilterRoute',
     requiresArgs: false,
-    page: placeholder('ExpirationDateFilterRoute'),
+    page: lazyPage(
+      () => import('../pages/expiration_date_filter/ExpirationDateFilterPage'),
+      (m, args) => (
+        <m.ExpirationDateFilterPage
+          selectedFilter={(args as ExpirationDateFilterRouteArgs | undefined)?.selectedFilter}
+        />
+      ),
+    ),
   },
   {
     name: 'SettingsRoute',

@@ -7,11 +7,8 @@ import { useTr } from '../../managers/locales/useTr';
 import { useColors } from '../../theme/AppThemeProvider';
 import { usePageLog } from '../../utils/usePageLog';
 import { lazyPage } from '../../routes/lazyPage';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
 import { runAfterShellShown } from './shellStartup';
 import './MainPage.css';
-
-const tabPlaceholder = (name: string) => () => <PlaceholderPage name={name} canGoBack={false} />;
 
 /** Each tab's page is its own chunk, fetched when the tab is first shown. */
 const TABS = [
