@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -63,6 +62,7 @@ import type { AssetItemActions } from './AssetsPageWidget';
 import { AssetGridCard, AssetListRow, OverviewCard } from './AssetsPageWidget';
 import { masonryColumns } from './masonry';
 import './assets.css';
+import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
 
 /** The filter at the first build: the running user's, else the saved one, else the default. */
 export function initialAssetsFilter(user: User | undefined): AssetsFilter {
@@ -79,7 +79,7 @@ function Spinner() {
   const colors = useColors();
   return (
     <Centred>
-      <IonSpinner name="circular" style={{ color: colors.primary.toCss() }} />
+      <ProgressSpinner style={{ color: colors.primary.toCss() }} />
     </Centred>
   );
 }
@@ -246,6 +246,7 @@ function ViewModeButton({
       ref={popup}
       barrierColor={colors.scrim.withAlpha(0.2)}
       label={tr('视图模式')}
+      anchorIsButton
       content={
         <div
           className="app-view-mode-menu"
@@ -258,7 +259,7 @@ function ViewModeButton({
       }
     >
       <IonButton data-testid="view-mode-button" aria-label={tr('视图模式')}>
-        <IonIcon slot="icon-only" src={mode === 'grid' ? gridIcon : listIcon} />
+        <IonIcon aria-hidden="true" slot="icon-only" src={mode === 'grid' ? gridIcon : listIcon} />
       </IonButton>
     </DropdownPopup>
   );
@@ -401,7 +402,7 @@ export function AssetsPage() {
             <>
               <IonButtons slot="start">
                 <IonButton data-testid="batch-close" aria-label={tr('关闭')} onClick={endBatch}>
-                  <IonIcon slot="icon-only" src={closeIcon} />
+                  <IonIcon aria-hidden="true" slot="icon-only" src={closeIcon} />
                 </IonButton>
               </IonButtons>
               <IonTitle data-testid="batch-title">
@@ -420,7 +421,11 @@ export function AssetsPage() {
                     )
                   }
                 >
-                  <IonIcon slot="icon-only" src={allSelected ? deselectIcon : selectAllIcon} />
+                  <IonIcon
+                    aria-hidden="true"
+                    slot="icon-only"
+                    src={allSelected ? deselectIcon : selectAllIcon}
+                  />
                 </IonButton>
                 <IonButton
                   data-testid="batch-delete"
@@ -430,7 +435,7 @@ export function AssetsPage() {
                     void handleBatchDelete(shownRows, selectedIds, { scope, onDeleted: endBatch })
                   }
                 >
-                  <IonIcon slot="icon-only" src={deleteIcon} />
+                  <IonIcon aria-hidden="true" slot="icon-only" src={deleteIcon} />
                 </IonButton>
               </IonButtons>
             </>
@@ -448,6 +453,7 @@ export function AssetsPage() {
                   onClick={() => void onFilter()}
                 >
                   <IonIcon
+                    aria-hidden="true"
                     slot="icon-only"
                     src={filterIcon}
                     style={{
@@ -473,7 +479,7 @@ export function AssetsPage() {
           aria-label={tr('添加资产')}
           onClick={() => void onAdd()}
         >
-          <IonIcon src={addIcon} />
+          <IonIcon aria-hidden="true" src={addIcon} />
         </IonFabButton>
       </IonFab>
     </IonPage>

@@ -8,7 +8,6 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -41,6 +40,7 @@ import { RefreshableList } from '../../widgets/refresh/RefreshableList';
 import { findSearchHighlight } from './giftRecordPageFunction';
 import { GiftAvatar, balanceColor } from './giftViews';
 import { useLongPress } from './useLongPress';
+import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
 
 /** What a person card asks of the page. */
 export interface RecordCardActions {
@@ -179,7 +179,7 @@ export function GiftList({
       <IonContent hidden={hidden} data-testid={testId} data-state={value.status}>
         <div className="gift-centred">
           {value.status === 'loading' ? (
-            <IonSpinner name="circular" />
+            <ProgressSpinner />
           ) : (
             <span>{tr('加载失败: {}', String(value.error))}</span>
           )}
@@ -517,7 +517,7 @@ function RecordItem({
                 }
           }
         >
-          {selected && <IonIcon src={checkIcon} />}
+          {selected && <IonIcon aria-hidden="true" src={checkIcon} />}
         </span>
       )}
     </div>

@@ -26,6 +26,7 @@ import { EmptyPlaceholder } from '../../widgets/common/EmptyPlaceholder';
 import { BROKEN_SLIDE, createViewer, LOADING_SLIDE } from './photoSwipeSetup';
 import { counterText, heroTagOf, PreviewImagePageFunction, startIndex } from './previewImageModel';
 import './previewImage.css';
+import { tr as translate } from '../../managers/locales/translationLayer';
 
 export interface PreviewImagePageProps {
   imageSources: readonly PreviewImageSource[];
@@ -184,6 +185,8 @@ function PreviewViewer({
       if (live) RoutesNavigator.pop();
     });
     viewer.init();
+    // PhotoSwipe's root is the dialog a screen reader announces.
+    viewer.element?.setAttribute('aria-label', translate('预览图片'));
     sources.forEach((source, index) => {
       void slideOf(source).then(({ data, release }) => {
         if (!live) {
@@ -211,8 +214,8 @@ function PreviewViewer({
         type="button"
         className="app-preview__box"
         style={{ top: CommonUtil.topViewPadding() }}
-        aria-label={tr('关闭')}
-        aria-describedby={counter ? counterId : undefined}
+        // The counter is drawn inside the close box, so it is part of the box's name.
+        aria-label={counter ? `${counter} ${tr('关闭')}` : tr('关闭')}
         data-testid="preview-close"
         onClick={() => viewerRef.current?.close()}
       >
