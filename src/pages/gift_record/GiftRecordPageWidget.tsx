@@ -411,14 +411,7 @@ function RecordItem({
       data-testid="gift-record-card"
       data-id={record.id}
       data-selected={batchMode ? selected : undefined}
-      role="button"
-      tabIndex={0}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        onTap();
-      }}
       {...pointer}
     >
       <CardContainer width={Infinity}>
