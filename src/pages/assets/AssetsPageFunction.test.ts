@@ -21,12 +21,8 @@ import { filesPort } from '../../platform/index';
 import { imagesFolder } from '../../utils/pictureFiles';
 import { dialogStack } from '../../widgets/dialog/dialogStack';
 import { currentToast } from '../../widgets/toast/toastBus';
-import {
-  applyAssetUpdateEvent,
-  handleDeleteAsset,
-  handleEditAsset,
-  publishDeletions,
-} from './AssetsPageFunction';
+import { applyAssetUpdateEvent } from './AssetUpdateListener';
+import { handleDeleteAsset, handleEditAsset, publishDeletions } from './AssetsPageFunction';
 
 const bed = stateTestBed();
 

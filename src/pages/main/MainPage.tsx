@@ -7,6 +7,7 @@ import { useTr } from '../../managers/locales/useTr';
 import { useColors } from '../../theme/AppThemeProvider';
 import { usePageLog } from '../../utils/usePageLog';
 import { lazyPage } from '../../routes/lazyPage';
+import { AssetUpdateListener } from '../assets/AssetUpdateListener';
 import { PlaceholderPage } from '../placeholder/PlaceholderPage';
 import { runAfterShellShown } from './shellStartup';
 import './MainPage.css';
@@ -52,25 +53,28 @@ export function MainPage() {
   useEffect(() => runAfterShellShown(), []);
 
   return (
-    <IonTabs>
-      <IonRouterOutlet>
-        {TABS.map((tab) => (
-          <Route key={tab.route} path={tab.route} element={tab.page(undefined)} />
-        ))}
-        <Route path="" element={<Navigate to="AssetsRoute" replace />} />
-      </IonRouterOutlet>
-      <IonTabBar slot="bottom" className="app-tab-bar">
-        {TABS.map((tab, index) => (
-          <IonTabButton key={tab.route} tab={tab.route} href={`/MainRoute/${tab.route}`}>
-            {tab.icon.svg({
-              color: (index === Math.max(active, 0) ? colors.primary : colors.onSurface).toCss(),
-              width: 22,
-              height: 22,
-            })}
-            <IonLabel>{tr(tab.label)}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
-    </IonTabs>
+    <>
+      <AssetUpdateListener />
+      <IonTabs>
+        <IonRouterOutlet>
+          {TABS.map((tab) => (
+            <Route key={tab.route} path={tab.route} element={tab.page(undefined)} />
+          ))}
+          <Route path="" element={<Navigate to="AssetsRoute" replace />} />
+        </IonRouterOutlet>
+        <IonTabBar slot="bottom" className="app-tab-bar">
+          {TABS.map((tab, index) => (
+            <IonTabButton key={tab.route} tab={tab.route} href={`/MainRoute/${tab.route}`}>
+              {tab.icon.svg({
+                color: (index === Math.max(active, 0) ? colors.primary : colors.onSurface).toCss(),
+                width: 22,
+                height: 22,
+              })}
+              <IonLabel>{tr(tab.label)}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </>
   );
 }
