@@ -3,6 +3,11 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const webAdapterImports = {
+  group: ['**/platform/*/web', '**/platform/*/web.ts'],
+  message: 'Import a web adapter only in the composition root.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
   {
@@ -27,10 +32,32 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          patterns: [webAdapterImports],
+        },
+      ],
+    },
+  },
+  {
+    // State objects, stores, services and managers know no view: they tell the user things
+    // through the notice sinks of managers/userNotices, which the composition root connects.
+    files: [
+      'src/providers/**/*.{ts,tsx}',
+      'src/managers/**/*.{ts,tsx}',
+      'src/services/**/*.{ts,tsx}',
+      'src/database/**/*.{ts,tsx}',
+      'src/lib/**/*.{ts,tsx}',
+      'src/models/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}', 'src/providers/testFixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
+            webAdapterImports,
             {
-              group: ['**/platform/*/web', '**/platform/*/web.ts'],
-              message: 'Import a web adapter only in the composition root.',
+              group: ['**/widgets/**', '**/pages/**'],
+              message: 'Reach the user through managers/userNotices, not a view.',
             },
           ],
         },

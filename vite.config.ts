@@ -9,6 +9,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber?: number;
 };
 
+const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
 export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -37,7 +39,23 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,onnx,woff2}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,woff2}'],
+        // The background remover's runtime and model are large and used by few: they are kept
+        // for offline use once first loaded, not fetched at install. The model is asked of the
+        // network first, so a file put in place later is picked up.
+        globIgnores: ['**/ort-wasm*.wasm'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/ort-wasm[^/]*\.wasm$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'lumacut-runtime', cacheableResponse: { statuses: [200] } },
+          },
+          {
+            urlPattern: /\/packages\/lumacut\/assets\/model\.onnx$/,
+            handler: 'NetworkFirst',
+            options: { cacheName: 'lumacut-model', cacheableResponse: { statuses: [200] } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         clientsClaim: true,
         skipWaiting: true,
@@ -48,7 +66,18 @@ export default defineConfig(({ mode }) => ({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component module only defines its element class and registration function;
+        // it has no effect of its own, so one that no page uses is left out of the build.
+        moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id),
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',

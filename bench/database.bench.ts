@@ -5,8 +5,7 @@ import { AppDatabase } from '../src/database/AppDatabase';
 import { assetToCompanion } from '../src/database/daos/assetConversions';
 import { DateTime } from '../src/lib/time/DateTime';
 import { AssetsFilter } from '../src/models/AssetsFilter';
-import type { SqliteDriver } from '../src/platform/sqlite/contract';
-import { createMemorySqliteDriver } from '../src/platform/sqlite/memory';
+import { recordingDriver } from '../src/test-support/recordingDriver';
 import { seededAssets } from '../src/test-support/seededAssets';
 
 // Each access-object call is timed beside the very statements it sent, run straight on the
@@ -16,28 +15,6 @@ const NOW = DateTime.local(2025, 6, 15, 14, 30);
 const PAGE_SIZE = 20;
 const BATCH = 1_000;
 const SEED_CHUNK = 2_000;
-
-/** The engine call that the last statement or batch through the driver makes. */
-type Replay = () => Promise<unknown>;
-
-/** The memory driver, keeping a replay of the last call made through it. */
-function recordingDriver(): { driver: SqliteDriver; last: () => Replay } {
-  const inner = createMemorySqliteDriver();
-  let last: Replay = () => Promise.resolve();
-  const driver: SqliteDriver = {
-    ...inner,
-    query(statement) {
-      last = () => inner.query(statement);
-      return inner.query(statement);
-    },
-    batch(statements) {
-      const copy = [...statements];
-      last = () => inner.batch(copy);
-      return inner.batch(statements);
-    },
-  };
-  return { driver, last: () => last };
-}
 
 async function seeded(count: number) {
   const { driver, last } = recordingDriver();

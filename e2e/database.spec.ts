@@ -93,7 +93,7 @@ test('assets survive a reload and a browser restart', async ({
   }
 });
 
-test('a second tab is told the data is open elsewhere while the first keeps working', async ({
+test('a second tab is told the data is open elsewhere, and carries on once it is free', async ({
   page,
   context,
 }) => {
@@ -103,17 +103,8 @@ test('a second tab is told the data is open elsewhere while the first keeps work
 
   const second = await context.newPage();
   await openApp(second);
-  const failure = await second.evaluate(() =>
-    window.__velmo!.countAssets().then(
-      () => null,
-      (error: unknown) => {
-        const e = error as Error;
-        return { name: e.name, message: e.message, cause: (e.cause as Error | undefined)?.name };
-      },
-    ),
-  );
-  expect(failure).toMatchObject({ name: 'DatabaseOpenError', cause: 'DatabaseLockedError' });
-  expect(failure?.message).toContain('already open in another tab');
+  // Its first read waits for the data instead of failing; the notice says why.
+  const counted = countAssets(second);
   const notice = second.getByRole('alertdialog');
   await expect(notice).toContainText('Velmo 已在其他标签页中打开');
   await expect(notice).toContainText('Close it there, then reload this page.');
@@ -124,12 +115,34 @@ test('a second tab is told the data is open elsewhere while the first keeps work
   expect(await countAssets(page)).toBe(20);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-  // Once the first tab is gone, the second opens the same data on reload.
+  // Once the first tab is gone, the second goes on by itself, without a reload.
   await page.close();
-  await second.reload();
-  await second.waitForFunction(() => window.__velmo !== undefined);
-  await expect
-    .poll(() => second.evaluate(() => window.__velmo!.countAssets().catch(() => -1)))
-    .toBe(20);
-  await expect(second.getByRole('alertdialog')).toHaveCount(0);
+  expect(await counted).toBe(20);
+  await expect(notice).toHaveCount(0);
+});
+
+test('a reload during a long write waits quietly for the old page to let go', async ({ page }) => {
+  // Records whether the notice ever appeared on the new page.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[role="alertdialog"]')) {
+        sessionStorage.setItem('lockNoticeSeen', '1');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  await upsert(page, ASSETS.slice(0, 1));
+  const many = Array.from({ length: 20 }, () => ASSETS)
+    .flat()
+    .map((asset, i) => ({
+      ...asset,
+      id: `bulk-${i}`,
+    }));
+  // Not awaited: the page goes away while the worker writes.
+  void page.evaluate((items) => window.__velmo!.upsertAssets(items), many).catch(() => {});
+  await page.reload();
+  await page.waitForFunction(() => window.__velmo !== undefined);
+  const count = await countAssets(page);
+  expect(count === 1 || count === 1 + many.length).toBe(true);
+  expect(await page.evaluate(() => sessionStorage.getItem('lockNoticeSeen'))).toBeNull();
 });

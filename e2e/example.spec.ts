@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { useServiceScenario } from './support/service';
 
 test('the demo page counts, leads to the not-found page and calls the service once per 2 s', async ({

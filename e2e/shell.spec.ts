@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
@@ -29,6 +29,14 @@ test('an unknown path shows the not-found page and its button goes back', async 
   await page.getByText('返回上一页').click();
   await expect(page).toHaveURL(/GiftRecordRoute$/);
 });
+
+for (const path of ['/MainRoute/x', '/MainRoute/AssetsRoute/x']) {
+  test(`"${path}" shows the not-found page like any unknown path`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page.getByTestId('not-found-page')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  });
+}
 
 test('a pushed screen hands back its value, and browser back hands back null', async ({ page }) => {
   await page.goto('/NavigationProbeRoute');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 
 const shot = (page: Page, name: string) =>
@@ -105,11 +105,12 @@ test('the text input counts, refuses the 21st character and returns the untrimme
   await expect(counter).toHaveText('20/20');
 
   await input.fill('');
+  // The limit counts what the counter counts: ten two-unit emoji fill 20, and none is cut in half.
   await input.pressSequentially('😀'.repeat(15));
-  await expect(input).toHaveValue('😀'.repeat(15));
-  await expect(counter).toHaveText('30/20');
-  await expect(page.getByRole('alert')).toHaveText('超出最大长度');
-  await expect(confirm).toHaveAttribute('disabled', /.*/);
+  await expect(input).toHaveValue('😀'.repeat(10));
+  await expect(counter).toHaveText('20/20');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(confirm).not.toHaveAttribute('disabled', /.*/);
   await shot(page, 'text-field-emoji');
 
   await input.fill('  名称 ');

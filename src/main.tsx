@@ -13,9 +13,6 @@ import { MyApp } from './app/MyApp';
 import { StartupFailure } from './app/StartupFailure';
 import { StateScopeProvider, defaultStateScope } from './lib/state';
 import { dbManager } from './managers/DbManager';
-import { log } from './managers/LogManager';
-import { setToastSink } from './managers/NotificationManager';
-import { showToast } from './widgets/toast/toastBus';
 import { setShellStartupTask } from './pages/main/shellStartup';
 import { UpdateChecker } from './utils/UpdateChecker';
 import { initTranslations } from './managers/locales/translationLayer';
@@ -31,11 +28,6 @@ async function initGlobalConfig(): Promise<void> {
   // The interface binding: one look on every platform.
   setupIonicReact({ mode: 'md' });
   composeWeb();
-  defaultStateScope.logger = {
-    debug: (message) => log.d(message),
-    error: (message, error) => log.e(message, { error }),
-  };
-  setToastSink(showToast);
   setShellStartupTask(() => void UpdateChecker.autoCheckUpdate());
   await initTranslations({ preferences: await openPreferences() });
   await dbManager.init();

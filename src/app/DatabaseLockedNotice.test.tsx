@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 
 import { DatabaseLockedError } from '../platform/sqlite/errors';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
@@ -9,8 +9,13 @@ import { DatabaseLockedNotice } from './DatabaseLockedNotice';
 
 afterEach(cleanup);
 
-it('covers the app while the database is held elsewhere, and goes once it opens', async () => {
-  const watch = new DatabaseLockWatch();
+it('covers the app while another tab holds the database, and goes once it opens', async () => {
+  let freeNow = () => {};
+  const freed = new Promise<void>((resolve) => (freeNow = resolve));
+  const watch = new DatabaseLockWatch(
+    { heldByLiveTab: async () => true, claim: () => {} },
+    () => freed,
+  );
   let held = true;
   const inner = createMemorySqliteDriver();
   const driver = watch.watch({
@@ -20,10 +25,16 @@ it('covers the app while the database is held elsewhere, and goes once it opens'
   render(<DatabaseLockedNotice watch={watch} />);
   expect(screen.queryByRole('alertdialog')).toBeNull();
 
-  await act(() => driver.open('/documents/app.db').catch(() => undefined));
-  expect(screen.getByRole('alertdialog').textContent).toContain('Velmo 已在其他标签页中打开');
+  // The opening waits for the other tab; the screen that started it carries on after.
+  let opened = false;
+  void driver.open('/documents/app.db').then(() => (opened = true));
+  expect(await screen.findByRole('alertdialog')).toHaveProperty(
+    'textContent',
+    expect.stringContaining('Velmo 已在其他标签页中打开'),
+  );
 
   held = false;
-  await act(() => driver.open('/documents/app.db'));
+  await act(async () => freeNow());
+  await vi.waitFor(() => expect(opened).toBe(true));
   expect(screen.queryByRole('alertdialog')).toBeNull();
 });

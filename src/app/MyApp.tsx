@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { openGuard } from '../lib/openGuard';
 import { useWatch } from '../lib/state';
 import { log } from '../managers/LogManager';
 import { dbManager } from '../managers/DbManager';
@@ -38,6 +39,9 @@ export function MyApp() {
   useEffect(() => {
     document.documentElement.lang = localeToTag(locale);
   }, [locale]);
+
+  // Every opener (push, dialogs, sheets, pickers, popups) asks the guard about repeated taps.
+  useEffect(() => openGuard.install(document), []);
 
   return (
     <AppThemeProvider theme={theme}>

@@ -1,14 +1,17 @@
 import { webClipboard } from '../platform/clipboard/web';
+import { createWebCloudDrive } from '../platform/cloud_drive/web';
+import { createWebFilePicker } from '../platform/file_picker/web';
 import { webFiles } from '../platform/files/web';
 import { createWebImagePicker } from '../platform/image_picker/web';
 import { webNotifications } from '../platform/notifications/web';
-import { filesPort, installPlatform, openPreferences, sqliteDriver } from '../platform/index';
+import { openPreferences } from '../platform/index';
 import { webPreferences } from '../platform/preferences/web';
 import { webShare } from '../platform/share/web';
 import { createWebSqliteDriver } from '../platform/sqlite/web';
 import { webUrlOpener } from '../platform/url_opener/web';
-import { AppDatabase } from '../database/AppDatabase';
-import { setDatabaseFactory } from '../managers/DbManager';
+import { loadingOverlay } from '../widgets/loading/loadingOverlay';
+import { showToast } from '../widgets/toast/toastBus';
+import { composeApp } from './composeApp';
 import { databaseLockWatch } from './databaseLock';
 
 declare global {
@@ -18,24 +21,24 @@ declare global {
   }
 }
 
-/** Wires the browser adapters; `main` calls it before anything touches the device. */
+/** Wires the app on the browser adapters; `main` calls it before anything touches the device. */
 export function composeWeb(): void {
-  installPlatform({
-    preferences: webPreferences,
-    files: webFiles,
-    notifications: webNotifications,
-    sqlite: databaseLockWatch.watch(createWebSqliteDriver()),
-    urlOpener: webUrlOpener,
-    share: webShare,
-    clipboard: webClipboard,
-    imagePicker: createWebImagePicker(webFiles),
+  composeApp({
+    platform: {
+      preferences: webPreferences,
+      files: webFiles,
+      notifications: webNotifications,
+      sqlite: databaseLockWatch.watch(createWebSqliteDriver()),
+      urlOpener: webUrlOpener,
+      share: webShare,
+      clipboard: webClipboard,
+      imagePicker: createWebImagePicker(webFiles),
+      filePicker: createWebFilePicker(webFiles),
+      cloudDrive: createWebCloudDrive(webFiles),
+    },
+    toast: showToast,
+    loading: loadingOverlay,
   });
   webNotifications.start();
-  setDatabaseFactory(() =>
-    AppDatabase.connect({
-      driver: sqliteDriver(),
-      documentsDirectory: () => filesPort().documentsDirectory(),
-    }),
-  );
   if (__DEV_PAGES__) window.__velmoPlatform = { files: webFiles, openPreferences };
 }

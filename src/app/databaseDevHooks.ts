@@ -1,4 +1,4 @@
-import { assetToCompanion } from '../database/daos/assetConversions';
+import { assetFromAssetsTableData, assetToCompanion } from '../database/daos/assetConversions';
 import { clock } from '../lib/time/clock';
 import { DateTime } from '../lib/time/DateTime';
 import { Asset } from '../models/Asset';
@@ -48,6 +48,8 @@ const assets = () => dbManager.database.assetsDao;
 export const databaseDevHooks = {
   upsertAssets: (items: readonly DevAsset[]) =>
     assets().insertAssetsOnConflictUpdate(items.map((item) => assetToCompanion(assetOf(item)))),
+  /** The soft delete, as the asset list does it. */
+  deleteAsset: (item: DevAsset) => assets().deleteAsset(assetToCompanion(assetOf(item))),
   countAssets: async () => (await assets().getAllAssets()).length,
   /** A long-time user's collection of `count` assets, the same for the same seed. */
   seedAssets: (count: number, seed = 1) =>
@@ -70,4 +72,7 @@ export const databaseDevHooks = {
         purchaseDate: row.purchaseDate.toIso8601String(),
       }))
       .sort((a, b) => (a.id < b.id ? -1 : 1)),
+  /** Every live asset as its full record, in the stored JSON form. */
+  assetRecords: async () =>
+    (await assets().getAllAssets()).map((row) => assetFromAssetsTableData(row).toJson()),
 };

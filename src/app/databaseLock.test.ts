@@ -17,30 +17,45 @@ function driverFailing(...failures: Error[]): SqliteDriver {
   };
 }
 
-describe('DatabaseLockWatch', () => {
-  it.each([
-    ['held by another tab', new DatabaseLockedError('createSyncAccessHandle'), true],
-    ['unavailable', new DatabaseUnavailableError('no OPFS'), false],
-  ])(
-    'passes an opening failure on unchanged; %s reports a lock: %s',
-    async (_l, failure, locked) => {
-      const watch = new DatabaseLockWatch();
-      const driver = watch.watch(driverFailing(failure));
-      await expect(driver.open('/documents/app.db')).rejects.toBe(failure);
-      expect(watch.isLocked()).toBe(locked);
-    },
+function watchWith(liveTab: (waitedMs: number) => boolean) {
+  const claims = vi.fn();
+  const waits: number[] = [];
+  const watch = new DatabaseLockWatch(
+    { heldByLiveTab: async (waited) => liveTab(waited), claim: claims },
+    async (ms) => void waits.push(ms),
   );
+  return { watch, claims, waits };
+}
 
-  it('clears the lock when an opening succeeds, telling listeners of each change once', async () => {
-    const watch = new DatabaseLockWatch();
+describe('DatabaseLockWatch', () => {
+  it('passes an opening failure other than a lock on unchanged', async () => {
+    const { watch } = watchWith(() => true);
+    const failure = new DatabaseUnavailableError('no OPFS');
+    await expect(watch.watch(driverFailing(failure)).open('/documents/app.db')).rejects.toBe(
+      failure,
+    );
+    expect(watch.isLocked()).toBe(false);
+  });
+
+  it('waits quietly while only a worker of the previous load holds the database', async () => {
+    const { watch, claims, waits } = watchWith(() => false);
+    const listener = vi.fn();
+    watch.subscribe(listener);
+    const locked = () => new DatabaseLockedError('createSyncAccessHandle');
+    const driver = watch.watch(driverFailing(locked(), locked(), locked()));
+    await driver.open('/documents/app.db');
+    expect([waits.length, listener.mock.calls.length, claims.mock.calls.length]).toEqual([3, 0, 1]);
+  });
+
+  it('shows the lock while a live tab holds it, and goes on by itself once it is free', async () => {
+    const { watch, claims } = watchWith(() => true);
     const listener = vi.fn(() => watch.isLocked());
     watch.subscribe(listener);
     const driver = watch.watch(driverFailing(new DatabaseLockedError(), new DatabaseLockedError()));
-    await expect(driver.open('/documents/app.db')).rejects.toThrow(DatabaseLockedError);
-    await expect(driver.open('/documents/app.db')).rejects.toThrow(DatabaseLockedError);
     await driver.open('/documents/app.db');
     expect(watch.isLocked()).toBe(false);
     expect(listener.mock.results.map((result) => result.value)).toEqual([true, false]);
+    expect(claims).toHaveBeenCalledTimes(1);
     // The watched driver is the same driver otherwise.
     expect((await driver.query({ sql: 'SELECT 1 + 1' })).rows).toEqual([[2]]);
   });

@@ -1,3 +1,4 @@
+import { AssetEditorProbePage } from '../pages/asset_editing/dev/AssetEditorProbePage';
 import { registerDevRoute } from '../routes/AppRouter';
 import { ThemeGallery } from '../theme/ThemeGallery';
 import { ChartsGallery } from '../widgets/ChartsGallery';
@@ -12,3 +13,4 @@ registerDevRoute('NavigationTargetRoute', () => <NavigationTargetPage />);
 registerDevRoute('WidgetsGalleryRoute', () => <WidgetsGallery />);
 registerDevRoute('PickersGalleryRoute', () => <PickersGallery />);
 registerDevRoute('ChartsGalleryRoute', () => <ChartsGallery />);
+registerDevRoute('AssetEditorProbeRoute', () => <AssetEditorProbePage />);

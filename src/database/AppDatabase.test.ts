@@ -5,7 +5,7 @@ import { JsonEnumError, JsonTypeError } from '../lib/json/reader';
 import { DateTime } from '../lib/time/DateTime';
 import { AdditionalCost, NotificationConfig } from '../models/Asset';
 import { SqliteError } from '../platform/sqlite/errors';
-import { InvalidDataError } from './errors';
+import { InvalidDataError, RowReadError } from './errors';
 import { memoryDatabase } from './historicFiles';
 import { AssetsTable, assetsTable } from './tables/assetsTable';
 import type { AssetsTableCompanion } from './tables/assetsTable';
@@ -190,15 +190,51 @@ describe('stored value forms', () => {
       JsonEnumError,
     ],
     ['text that is not JSON', 'image_remarks', '[oops', SyntaxError],
-  ])('fails the whole read on %s', async (_label, column, text, error) => {
-    const { database } = memoryDatabase();
-    await database.assetsDao.insertAssetsOnConflictUpdate([companion('good'), companion('bad')]);
-    await database.query({
-      sql: `UPDATE assets_table SET ${column} = ? WHERE id = 'bad'`,
-      params: [text],
-    });
-    await expect(database.assetsDao.getAllAssets()).rejects.toBeInstanceOf(error);
-  });
+  ])(
+    'fails the whole read on %s, naming the table, the column and the row',
+    async (_label, column, text, error) => {
+      const { database } = memoryDatabase();
+      await database.assetsDao.insertAssetsOnConflictUpdate([companion('good'), companion('bad')]);
+      await database.query({
+        sql: `UPDATE assets_table SET ${column} = ? WHERE id = 'bad'`,
+        params: [text],
+      });
+      const failure = await database.assetsDao.getAllAssets().then(
+        () => undefined,
+        (reason: unknown) => reason,
+      );
+      expect(failure).toBeInstanceOf(RowReadError);
+      expect(failure).toMatchObject({ table: 'assets_table', column, rowId: 'bad' });
+      expect((failure as Error).message).toContain(
+        `assets_table.${column} of the row with id "bad"`,
+      );
+      expect((failure as Error).cause).toBeInstanceOf(error);
+    },
+  );
+
+  it.each([
+    ['a price', 'price', '1e999'],
+    [
+      'an extra cost amount',
+      'additional_costs',
+      '[{"name":"x","amount":1e400,"type":"expense","participationStatistics":true,"date":"2025-01-01T00:00:00.000"}]',
+    ],
+  ])(
+    'refuses %s that is not finite, as a value of the wrong kind',
+    async (_label, column, value) => {
+      const { database } = memoryDatabase();
+      await database.assetsDao.insertAssetsOnConflictUpdate([companion('bad')]);
+      await database.query({
+        sql: `UPDATE assets_table SET ${column} = ${column === 'price' ? value : '?'} WHERE id = 'bad'`,
+        params: column === 'price' ? [] : [value],
+      });
+      await expect(database.assetsDao.getAllAssets()).rejects.toMatchObject({
+        name: 'RowReadError',
+        column,
+        rowId: 'bad',
+      });
+    },
+  );
 
   it('reads a creation time filled by the SQL default as UTC', async () => {
     const { database } = memoryDatabase();
@@ -328,6 +364,6 @@ describe('reading raw rows', () => {
         name: 'x',
         items: '[]',
       }),
-    ).toThrow('gift_records_table.created_at is NULL');
+    ).toThrow('gift_records_table.created_at of the row with id "g" cannot be read: NULL');
   });
 });

@@ -22,6 +22,7 @@ import type { MigrationLogger } from './migrations';
 import { AssetsTable } from './tables/assetsTable';
 import { GiftRecordsTable } from './tables/giftRecordsTable';
 import { allSchemaEntities } from './tables/index';
+import { ensureTimeIndexes } from './timeIndexes';
 
 export const DATABASE_FILE_NAME = 'app.db';
 
@@ -88,12 +89,15 @@ export class AppDatabase {
       logger.d(`dbPath: ${path}`);
       await d.open(path);
       await migrate(d, logger);
+      await ensureTimeIndexes(d, logger);
     });
     this.db = proxyOver((job) => this.connection.run(job));
   }
 
   get assetsDao(): AssetsDao {
-    this.assetsDaoValue ??= new AssetsDao(this.db);
+    this.assetsDaoValue ??= new AssetsDao(this.db, (name, statement, input) =>
+      this.connection.run((driver) => driver.runTask(name, statement, input)),
+    );
     return this.assetsDaoValue;
   }
 

@@ -10,6 +10,22 @@ export interface ColumnConverter<T> {
   fromSql(text: string | null): T;
 }
 
+/**
+ * What a column reader gives for a value it cannot read. The row reader, which knows the table
+ * and the row, turns it into an error that names them; Drizzle calls the reader without either.
+ */
+export class UnreadableValue {
+  constructor(readonly error: unknown) {}
+}
+
+function readOrMark<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    return new UnreadableValue(error) as T;
+  }
+}
+
 /** The value of a text column; the engine gives whatever a row holds. */
 export function expectText(value: unknown, what: string): string {
   if (typeof value !== 'string') {
@@ -22,19 +38,20 @@ export function expectText(value: unknown, what: string): string {
 export const timeColumn = customType<{ data: DateTime; driverData: string }>({
   dataType: () => 'TEXT',
   toDriver: (value) => writeTimeText(value),
-  fromDriver: (value) => readTimeText(expectText(value, 'time')),
+  fromDriver: (value) => readOrMark(() => readTimeText(expectText(value, 'time'))),
 });
 
 /** A flag: 1 and 0; any other number reads as true. */
 export const flagColumn = customType<{ data: boolean; driverData: number | bigint }>({
   dataType: () => 'INTEGER',
   toDriver: (value) => (value ? 1 : 0),
-  fromDriver: (value) => {
-    if (typeof value !== 'number' && typeof value !== 'bigint') {
-      throw new TypeError(`A flag column holds ${typeof value} ${String(value)}, not a number`);
-    }
-    return value !== 0 && value !== 0n;
-  },
+  fromDriver: (value) =>
+    readOrMark(() => {
+      if (typeof value !== 'number' && typeof value !== 'bigint') {
+        throw new TypeError(`A flag column holds ${typeof value} ${String(value)}, not a number`);
+      }
+      return value !== 0 && value !== 0n;
+    }),
 });
 
 /**
@@ -47,6 +64,7 @@ export function jsonColumn<T>(name: string, converter: ColumnConverter<T>) {
     dataType: () => 'TEXT',
     // Drizzle binds an absent value as NULL before it gets here.
     toDriver: (value) => converter.toSql(value) as string,
-    fromDriver: (value) => converter.fromSql(expectText(value, 'JSON')) as Exclude<T, undefined>,
+    fromDriver: (value) =>
+      readOrMark(() => converter.fromSql(expectText(value, 'JSON')) as Exclude<T, undefined>),
   })(name);
 }

@@ -17,6 +17,23 @@ export class InvalidDataError extends Error {
   }
 }
 
+/** A stored value that cannot be read: names the table, the column and the row. */
+export class RowReadError extends Error {
+  override name = 'RowReadError';
+  constructor(
+    readonly table: string,
+    readonly column: string,
+    readonly rowId: unknown,
+    options: { cause: unknown },
+  ) {
+    const cause = options.cause instanceof Error ? options.cause.message : String(options.cause);
+    super(
+      `${table}.${column} of the row with id ${JSON.stringify(rowId)} cannot be read: ${cause}`,
+      options,
+    );
+  }
+}
+
 /** The database file could not be opened or brought to the current schema. */
 export class DatabaseOpenError extends Error {
   override name = 'DatabaseOpenError';

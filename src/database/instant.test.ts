@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../lib/time/DateTime';
 import type { SqlValue } from '../platform/sqlite/contract';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
-import { instantOf, instantParam } from './instant';
+import { instantKeyOf, instantOf, instantParam } from './instant';
 import { readTimeText, writeTimeText } from './timeText';
 
 const dialect = new SQLiteSyncDialect();
@@ -16,9 +16,9 @@ async function openDriver() {
   return driver;
 }
 
-async function instantInSql(text: string | null): Promise<SqlValue | undefined> {
+async function instantInSql(text: string | null, of = instantOf): Promise<SqlValue | undefined> {
   const driver = await openDriver();
-  const query = dialect.sqlToQuery(sql`SELECT ${instantOf(sql`${text}`)}`);
+  const query = dialect.sqlToQuery(sql`SELECT ${of(sql`${text}`)}`);
   const { rows } = await driver.query({ sql: query.sql, params: query.params as SqlValue[] });
   return rows[0]?.[0];
 }
@@ -45,6 +45,20 @@ describe('the instant of a stored time text', () => {
 
   it('of NULL is NULL', async () => {
     expect(await instantInSql(null)).toBeNull();
+    expect(await instantInSql(null, instantKeyOf)).toBeNull();
+  });
+
+  it.each([
+    ['2025-03-14T09:26:53.999999 +08:00', '2025-03-14T01:26:53.999999Z'],
+    ['2024-02-29T23:59:59.000 -14:00', '2024-03-01T13:59:59.000Z'],
+    ['2000-03-01T00:00:00.000Z', '2000-03-01T00:00:00.000Z'],
+    ['1900-03-01 12:00:00', '1900-03-01T12:00:00.000Z'],
+    ['1969-12-31T23:59:59.999999 +01:00', '1969-12-31T22:59:59.999999Z'],
+    // A date alone keys at UTC midnight, whatever the zone.
+    ['2025-03-14', '2025-03-14T00:00:00.000Z'],
+    ['2024-12-31', '2024-12-31T00:00:00.000Z'],
+  ])('keys %s in the index at the instant of %s', async (text, utc) => {
+    expect(await instantInSql(text, instantKeyOf)).toBe(readTimeText(utc).microsecondsSinceEpoch);
   });
 
   it('orders texts written at different offsets by their instant, not their text', async () => {

@@ -174,7 +174,7 @@ describe('upgrading an older file', () => {
       gift_records_table: GIFT_DDL,
     });
     expect(logs).toEqual([`dbPath: ${DB_PATH}`]);
-    expect(sent.filter((s) => /ALTER|CREATE|user_version =/.test(s))).toEqual([]);
+    expect(sent.filter((s) => /ALTER|CREATE TABLE|user_version =/.test(s))).toEqual([]);
   });
 
   it('opens a newer file with the tables it has and never lowers its version', async () => {
@@ -185,7 +185,7 @@ describe('upgrading an older file', () => {
     const before = await schemaOf(database);
     expect(before.future_table).toBeDefined();
     expect(await version(database)).toBe(7);
-    expect(sent.filter((s) => /ALTER|CREATE|user_version =/.test(s))).toEqual([]);
+    expect(sent.filter((s) => /ALTER|CREATE TABLE|user_version =/.test(s))).toEqual([]);
     expect((await database.query({ sql: 'SELECT colour FROM assets_table' })).rows).toEqual([
       ['red'],
     ]);

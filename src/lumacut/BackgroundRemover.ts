@@ -1,44 +1,188 @@
 import { encodeRgbaPng } from '../pages/image_crop/cropEdits';
+import type { RgbaPicture } from './maskSteps';
+import { BackgroundRemovalUnavailableError, RemovalEngine } from './removalEngine';
+import { fromWire } from './removalProtocol';
+import type { RemovalRequest, RemovalResponse } from './removalProtocol';
 
-/** A decoded picture: straight (not premultiplied) 8-bit RGBA, row by row. */
-export interface RgbaPicture {
-  readonly width: number;
-  readonly height: number;
-  readonly data: Uint8Array;
-}
+export type { RgbaPicture } from './maskSteps';
+export { resizeMaskBilinear } from './maskSteps';
+export { BackgroundRemovalUnavailableError, UnexpectedModelOutputError } from './removalEngine';
 
-/** No segmentation model could be loaded, or it is not loaded yet, or it was released. */
-export class BackgroundRemovalUnavailableError extends Error {
-  override name = 'BackgroundRemovalUnavailableError';
-  constructor() {
-    super('ONNX session not initialized');
-  }
-}
+/** Where the app serves the segmentation model, under its base address. */
+export const MODEL_ASSET_KEY = 'packages/lumacut/assets/model.onnx';
 
 /** The cut-out picture as PNG, every colour and alpha byte kept exactly. */
 export function encodePicturePng(picture: RgbaPicture): Uint8Array {
   return encodeRgbaPng(picture);
 }
 
-/** Cuts the background out of a picture with the segmentation model. */
+/** Where the session runs: a worker in the browser, the same process in Node. */
+export interface RemovalBackend {
+  createSession(model: Uint8Array): Promise<void>;
+  removeBg(bytes: Uint8Array): Promise<RgbaPicture>;
+  /** Releases the session (a worker ends with it). */
+  dispose(): void;
+}
+
+export interface RemoverDependencies {
+  /** The model file's bytes; rejects when there is none. */
+  loadModel(): Promise<Uint8Array>;
+  makeBackend(): RemovalBackend;
+}
+
+/** The model from the app's own assets. A missing file may come back as the app's page. */
+export async function fetchModelAsset(
+  base: string = import.meta.env.BASE_URL,
+): Promise<Uint8Array> {
+  const url = new URL(`${base}${MODEL_ASSET_KEY}`, globalThis.location?.href);
+  const response = await fetch(url);
+  const type = response.headers.get('content-type') ?? '';
+  if (!response.ok || type.includes('text/html')) {
+    throw new Error(`No model at ${url.pathname} (HTTP ${response.status})`);
+  }
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+class WorkerBackend implements RemovalBackend {
+  private readonly worker = new Worker(new URL('./removalWorker.ts', import.meta.url), {
+    type: 'module',
+  });
+  private readonly waiting = new Map<number, (response: RemovalResponse) => void>();
+  private counter = 0;
+
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<RemovalResponse>) => {
+      this.waiting.get(event.data.id)?.(event.data);
+      this.waiting.delete(event.data.id);
+    };
+    this.worker.onerror = (event) => this.failAll(event.message || 'The removal worker failed');
+  }
+
+  private failAll(message: string): void {
+    for (const [id, settle] of this.waiting) settle({ id, error: { name: 'Error', message } });
+    this.waiting.clear();
+  }
+
+  private ask(request: RemovalRequest, transfer: Transferable[]): Promise<RgbaPicture | undefined> {
+    return new Promise((resolve, reject) => {
+      this.waiting.set(request.id, (response) => {
+        if (response.error) reject(fromWire(response.error));
+        else resolve(response.picture);
+      });
+      this.worker.postMessage(request, transfer);
+    });
+  }
+
+  async createSession(model: Uint8Array): Promise<void> {
+    await this.ask({ id: ++this.counter, kind: 'session', model }, [model.buffer]);
+  }
+
+  async removeBg(bytes: Uint8Array): Promise<RgbaPicture> {
+    // A copy goes over, so the caller's bytes stay usable.
+    const copy = bytes.slice();
+    const picture = await this.ask({ id: ++this.counter, kind: 'remove', bytes: copy }, [
+      copy.buffer,
+    ]);
+    return picture!;
+  }
+
+  dispose(): void {
+    this.worker.terminate();
+    this.failAll('Background removal was closed');
+  }
+}
+
+/** In Node (tests) there is no worker: the engine runs in the process. */
+export function inProcessBackend(): RemovalBackend {
+  const engine = import('onnxruntime-web/wasm').then((ort) => new RemovalEngine(ort));
+  return {
+    createSession: async (model) => (await engine).createSession(model),
+    removeBg: async (bytes) => (await engine).removeBg(bytes),
+    dispose: () => void engine.then((e) => e.dispose()),
+  };
+}
+
+const defaultDependencies: RemoverDependencies = {
+  loadModel: () => fetchModelAsset(),
+  makeBackend: () => (typeof Worker !== 'undefined' ? new WorkerBackend() : inProcessBackend()),
+};
+
+/**
+ * Cuts the background out of a picture with the segmentation model. One shared instance; the
+ * asset editor starts `initializeOrt` when it opens and calls `dispose` when it closes.
+ */
 export class BackgroundRemover {
   private static _instance: BackgroundRemover | undefined;
 
   static get instance(): BackgroundRemover {
-    return (BackgroundRemover._instance ??= new BackgroundRemover());
+    return (BackgroundRemover._instance ??= BackgroundRemover._internal(defaultDependencies));
   }
 
-  private constructor() {}
+  private static _internal(dependencies: RemoverDependencies): BackgroundRemover {
+    return new BackgroundRemover(dependencies);
+  }
 
-  /** Loads the model; never rejects (a missing model makes removal unavailable). */
+  /** A remover of its own, with the model and the backend given (tests and benchmarks). */
+  static withDependencies(dependencies: RemoverDependencies): BackgroundRemover {
+    return BackgroundRemover._internal(dependencies);
+  }
+
+  /** The backend holding a live session, or null. */
+  private session: RemovalBackend | null = null;
+  private pending: Promise<void> | null = null;
+  /** Bumped by `dispose`, so a session that finishes loading afterwards is dropped. */
+  private generation = 0;
+
+  private constructor(private readonly dependencies: RemoverDependencies) {}
+
+  get isAvailable(): boolean {
+    return this.session !== null;
+  }
+
+  /** Loads the model into a new session; never rejects (without a model, removal is unavailable). */
   initializeOrt(): Promise<void> {
-    return Promise.resolve();
+    if (this.session) return Promise.resolve();
+    this.pending ??= this._createSession().finally(() => {
+      this.pending = null;
+    });
+    return this.pending;
   }
 
-  removeBg(bytes: Uint8Array): Promise<RgbaPicture> {
-    void bytes;
-    return Promise.reject(new BackgroundRemovalUnavailableError());
+  private async _createSession(): Promise<void> {
+    const generation = this.generation;
+    let backend: RemovalBackend | null = null;
+    try {
+      const model = await this.dependencies.loadModel();
+      backend = this.dependencies.makeBackend();
+      await backend.createSession(model);
+    } catch (error) {
+      backend?.dispose();
+      console.warn(`Background removal is not available: ${describe(error)}`);
+      return;
+    }
+    if (generation !== this.generation) backend.dispose();
+    else this.session = backend;
   }
 
-  dispose(): void {}
+  /**
+   * The picture with its background made transparent, at its own size and colours. A removal
+   * asked for while the model is still loading waits for it; without a session it fails with
+   * `BackgroundRemovalUnavailableError` before the bytes are decoded.
+   */
+  async removeBg(bytes: Uint8Array): Promise<RgbaPicture> {
+    if (this.pending) await this.pending;
+    if (!this.session) throw new BackgroundRemovalUnavailableError();
+    return this.session.removeBg(bytes);
+  }
+
+  /** Releases the session and its worker; a later `initializeOrt` makes a new one. */
+  dispose(): void {
+    this.generation += 1;
+    this.session?.dispose();
+    this.session = null;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

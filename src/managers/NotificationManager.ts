@@ -9,23 +9,14 @@ import type {
 } from '../platform/notifications/contract';
 import { notificationsPort } from '../platform/index';
 import { log } from './LogManager';
+import { showNotice } from './userNotices';
 import { tr } from './locales/translationLayer';
 
 export const WARRANTY_CHANNEL_ID = 'warranty_expiry_channel';
 
-type ToastSink = (message: string) => void;
-
-let toastSink: ToastSink | undefined;
-
-/** Where the manager's short notices go; the root view points it at the global toast. */
-export function setToastSink(sink: ToastSink | undefined): void {
-  toastSink = sink;
-}
-
-function showToast(message: string): void {
-  if (toastSink) toastSink(message);
-  else log.i(`toast: ${message}`);
-}
+// The app's one notice sink; kept under this name for the callers that set it here.
+export { setToastSink } from './userNotices';
+const showToast = showNotice;
 
 /** Jenkins' one-at-a-time hash over UTF-16 code units, kept to 30 bits and never 0. */
 function contentHash30(text: string): number {

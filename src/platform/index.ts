@@ -1,4 +1,6 @@
 import type { ClipboardPort } from './clipboard/contract';
+import type { CloudDrivePort } from './cloud_drive/contract';
+import type { FilePickerPort } from './file_picker/contract';
 import type { FilesPort } from './files/contract';
 import type { ImagePickerPort } from './image_picker/contract';
 import type { NotificationsPort } from './notifications/contract';
@@ -17,6 +19,8 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   imagePicker: ImagePickerPort;
+  filePicker: FilePickerPort;
+  cloudDrive: CloudDrivePort;
 }
 
 let installed: Partial<Platform> = {};
@@ -75,6 +79,14 @@ export function sharePort(): SharePort {
 
 export function clipboardPort(): ClipboardPort {
   return port('clipboard');
+}
+
+export function filePickerPort(): FilePickerPort {
+  return port('filePicker');
+}
+
+export function cloudDrivePort(): CloudDrivePort {
+  return port('cloudDrive');
 }
 
 /**

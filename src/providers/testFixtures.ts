@@ -9,7 +9,7 @@ import { clock } from '../lib/time/clock';
 import { DateTime } from '../lib/time/DateTime';
 import { dbManager } from '../managers/DbManager';
 import type { Asset } from '../models/Asset';
-import { GiftRecord } from '../models/GiftRecord';
+import type { GiftRecord } from '../models/GiftRecord';
 import { asset } from '../test-support/assetFixtures';
 import { setUpAppStores } from '../test-support/appStores';
 import { dismissToast } from '../widgets/toast/toastBus';
@@ -17,34 +17,13 @@ import type { AssetsDao } from '../database/daos/AssetsDao';
 import type { ListRefreshController, LoadResult, RefreshResult } from './refreshController';
 
 export { asset, filter, ids } from '../test-support/assetFixtures';
+export { people, person } from '../test-support/giftFixtures';
 
 /** `count` assets, the first one the newest. */
 export function assets(count: number, prefix = 'a'): Asset[] {
   return Array.from({ length: count }, (_, i) =>
     asset(`${prefix}${String(i).padStart(2, '0')}`, {
       createdAt: DateTime.utc(2025, 1, 1).subtract(i * 1_000_000),
-    }),
-  );
-}
-
-export function person(
-  id: string,
-  fields: Partial<ConstructorParameters<typeof GiftRecord>[0]> = {},
-): GiftRecord {
-  return new GiftRecord({
-    id,
-    name: `person ${id}`,
-    createdAt: DateTime.utc(2025, 1, 1),
-    updatedAt: DateTime.utc(2025, 1, 1),
-    ...fields,
-  });
-}
-
-/** `count` people, the first one the most recently updated. */
-export function people(count: number, prefix = 'p'): GiftRecord[] {
-  return Array.from({ length: count }, (_, i) =>
-    person(`${prefix}${String(i).padStart(2, '0')}`, {
-      updatedAt: DateTime.utc(2025, 6, 1).subtract(i * 1_000_000),
     }),
   );
 }

@@ -3,15 +3,18 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import { MainPage } from '../pages/main/MainPage';
+import { MainPage, isShellPath } from '../pages/main/MainPage';
 import { NotFoundPage } from '../pages/not_found/NotFoundPage';
-import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { lazyPage } from './lazyPage';
 import type {
   AssetDetailRouteArgs,
+  AssetEditingRouteArgs,
   AssetsFilterRouteArgs,
   CabinetFilterRouteArgs,
   ExpirationDateFilterRouteArgs,
+  GiftAllItemsRouteArgs,
+  GiftPersonEditingRouteArgs,
+  GiftRecordDetailRouteArgs,
   ImageCropRouteArgs,
   PreviewImageRouteArgs,
 } from './routeArgs';
@@ -26,8 +29,6 @@ interface RouteEntry {
   readonly requiresArgs: boolean;
   readonly page: (args: unknown) => ReactElement;
 }
-
-const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
 
 /**
  * The top-level route table, in order; the tab routes live in `MainPage`. Each page is its own
@@ -45,14 +46,47 @@ const ROUTES: readonly RouteEntry[] = [
       },
     ),
   },
-  { name: 'AssetEditingRoute', requiresArgs: false, page: placeholder('AssetEditingRoute') },
+  {
+    name: 'AssetEditingRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/asset_editing/AssetEditingPage'),
+      (m, args) => (
+        <m.AssetEditingPage asset={(args as AssetEditingRouteArgs | undefined)?.asset} />
+      ),
+    ),
+  },
   {
     name: 'GiftPersonEditingRoute',
     requiresArgs: false,
-    page: placeholder('GiftPersonEditingRoute'),
+    page: lazyPage(
+      () => import('../pages/gift_person_editing/GiftPersonEditingPage'),
+      (m, args) => (
+        <m.GiftPersonEditingPage
+          record={(args as GiftPersonEditingRouteArgs | undefined)?.record}
+        />
+      ),
+    ),
   },
-  { name: 'GiftRecordDetailRoute', requiresArgs: true, page: placeholder('GiftRecordDetailRoute') },
-  { name: 'GiftAllItemsRoute', requiresArgs: true, page: placeholder('GiftAllItemsRoute') },
+  {
+    name: 'GiftRecordDetailRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/gift_record_detail/GiftRecordDetailPage'),
+      (m, args) => {
+        const { record, heroTag } = args as GiftRecordDetailRouteArgs;
+        return <m.GiftRecordDetailPage record={record} heroTag={heroTag} />;
+      },
+    ),
+  },
+  {
+    name: 'GiftAllItemsRoute',
+    requiresArgs: true,
+    page: lazyPage(
+      () => import('../pages/gift_all_items/GiftAllItemsPage'),
+      (m, args) => <m.GiftAllItemsPage records={(args as GiftAllItemsRouteArgs).records} />,
+    ),
+  },
   {
     name: 'ImageCropRoute',
     requiresArgs: true,
@@ -116,8 +150,22 @@ const ROUTES: readonly RouteEntry[] = [
       (m) => <m.SettingsPage />,
     ),
   },
-  { name: 'ExportImportRoute', requiresArgs: false, page: placeholder('ExportImportRoute') },
-  { name: 'ICloudRoute', requiresArgs: false, page: placeholder('ICloudRoute') },
+  {
+    name: 'ExportImportRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/export_import/ExportImportPage'),
+      (m) => <m.ExportImportPage />,
+    ),
+  },
+  {
+    name: 'ICloudRoute',
+    requiresArgs: false,
+    page: lazyPage(
+      () => import('../pages/icloud/ICloudPage'),
+      (m) => <m.ICloudPage />,
+    ),
+  },
   {
     name: 'MatchColorsRoute',
     requiresArgs: false,
@@ -165,10 +213,16 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   return <RoutedPageBody key={shown ?? 'initial'} entry={entry} />;
 }
 
+/** "/MainRoute/<anything else>" is a path no route has, like any other. */
+function ShellOrNotFound() {
+  const { pathname } = useLocation();
+  return isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
+}
+
 export function AppRouter() {
   return (
     <IonRouterOutlet>
-      <Route path="/MainRoute/*" element={<MainPage />} />
+      <Route path="/MainRoute/*" element={<ShellOrNotFound />} />
       {[...ROUTES, ...devRoutes].map((entry) => (
         <Route key={entry.name} path={`/${entry.name}`} element={<RoutedPage entry={entry} />} />
       ))}

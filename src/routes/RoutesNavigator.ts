@@ -3,6 +3,7 @@
  * the value its screen closes with, or null when it is closed without one (back button, browser
  * back, swipe). Route arguments stay in memory; the history entry only carries a navigation id.
  */
+import { openGuard, type OpenGuard } from '../lib/openGuard';
 
 export interface RouteValue<TArgs = unknown> {
   /** The route's name: its class name, also its path after "/". */
@@ -33,6 +34,8 @@ export class Navigator {
   private readonly waiting: Array<() => void> = [];
   private counter = 0;
 
+  constructor(private readonly guard: OpenGuard = openGuard) {}
+
   attach(driver: HistoryDriver): void {
     this.driver = driver;
     for (const run of this.waiting.splice(0)) run();
@@ -42,7 +45,15 @@ export class Navigator {
     if (this.driver === driver) this.driver = null;
   }
 
+  /**
+   * Opens the route's screen. The second tap of a quick double tap on the control that pushed
+   * opens no second screen: that push resolves with null at once (see `openGuard`).
+   */
   push<T>(route: RouteValue): Promise<T | null> {
+    return this.guard.run(() => this.pushNow<T>(route));
+  }
+
+  private pushNow<T>(route: RouteValue): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       const open = () => {
         const navId = `${Date.now().toString(36)}-${(this.counter += 1)}`;

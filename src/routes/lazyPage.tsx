@@ -1,9 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import type { ComponentType, ReactElement } from 'react';
 import { Suspense, lazy } from 'react';
 
 import { useColors } from '../theme/AppThemeProvider';
 import './lazyPage.css';
+import { ProgressSpinner } from '../widgets/common/ProgressSpinner';
 
 /**
  * Shown while a page's module loads. It is not an `IonPage`: the outlet keeps the page it leaves
@@ -14,7 +14,7 @@ export function PageLoading() {
   const colors = useColors();
   return (
     <div className="app-page-loading" data-testid="page-loading">
-      <IonSpinner name="circular" style={{ color: colors.primary.toCss() }} />
+      <ProgressSpinner style={{ color: colors.primary.toCss() }} />
     </div>
   );
 }

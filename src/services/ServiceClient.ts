@@ -2,7 +2,7 @@ import { log as appLog } from '../managers/LogManager';
 import { tr, trKey } from '../managers/locales/translationLayer';
 import type { MemberOf } from '../models/enumeration';
 import { enumeration } from '../models/enumeration';
-import { showToast } from '../widgets/toast/toastBus';
+import { showNotice } from '../managers/userNotices';
 import type { JsonMap } from './ApiResponse';
 import { ApiResponse, ApiResponseCode } from './ApiResponse';
 import { HttpClient } from './http/HttpClient';
@@ -144,7 +144,7 @@ export class ServiceClient {
     this.cache = options.cache ?? ResponseCacheManager.instance;
     this.log = options.log ?? appLog;
     this.translate = options.translate ?? tr;
-    this.toast = options.toast ?? showToast;
+    this.toast = options.toast ?? showNotice;
     this.timeoutMs = options.timeoutMs ?? SERVICE_TIMEOUT_MS;
     this.getClient();
   }

@@ -1,6 +1,7 @@
 import type { StoredPreference } from '../platform/preferences/contract';
-import { installPlatform } from '../platform/index';
 import { createMemoryClipboard, type MemoryClipboard } from '../platform/clipboard/memory';
+import { createMemoryCloudDrive, type MemoryCloudDrive } from '../platform/cloud_drive/memory';
+import { createMemoryFilePicker, type MemoryFilePicker } from '../platform/file_picker/memory';
 import { createMemoryFiles, type MemoryFiles } from '../platform/files/memory';
 import { createMemoryImagePicker, type MemoryImagePicker } from '../platform/image_picker/memory';
 import {
@@ -12,8 +13,9 @@ import type { SqliteDriver } from '../platform/sqlite/contract';
 import { createMemoryShare, type MemoryShare } from '../platform/share/memory';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
 import { createMemoryUrlOpener, type MemoryUrlOpener } from '../platform/url_opener/memory';
-import { AppDatabase } from '../database/AppDatabase';
-import { setDatabaseFactory } from '../managers/DbManager';
+import { composeApp } from '../app/composeApp';
+import { loadingOverlay } from '../widgets/loading/loadingOverlay';
+import { showToast } from '../widgets/toast/toastBus';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferences;
@@ -24,11 +26,14 @@ export interface MemoryPlatform {
   share: MemoryShare;
   clipboard: MemoryClipboard;
   imagePicker: MemoryImagePicker;
+  filePicker: MemoryFilePicker;
+  cloudDrive: MemoryCloudDrive;
 }
 
 /**
- * Installs fresh in-memory twins of the device ports and hands them back for inspection. The
- * database of `dbManager` is a new in-memory SQLite file, opened by its first statement.
+ * Wires the app as `main` does, on fresh in-memory twins of the device ports, and hands them
+ * back for inspection. The database of `dbManager` is a new in-memory SQLite file, opened by
+ * its first statement; notices reach the same toast and loading buses the root view draws.
  */
 export function installMemoryPlatform(
   storedPreferences: Readonly<Record<string, StoredPreference>> = {},
@@ -43,13 +48,9 @@ export function installMemoryPlatform(
     share: createMemoryShare(),
     clipboard: createMemoryClipboard(),
     imagePicker: createMemoryImagePicker(files),
+    filePicker: createMemoryFilePicker(files),
+    cloudDrive: createMemoryCloudDrive(files),
   };
-  installPlatform(platform);
-  setDatabaseFactory(() =>
-    AppDatabase.connect({
-      driver: platform.sqlite,
-      documentsDirectory: () => platform.files.documentsDirectory(),
-    }),
-  );
+  composeApp({ platform, toast: showToast, loading: loadingOverlay });
   return platform;
 }

@@ -174,7 +174,7 @@ function GalleryBody() {
           Elevated
         </IonButton>
         <IonButton fill="clear" aria-label="settings" data-testid="gallery-icon-button">
-          <IonIcon slot="icon-only" src={settingsIcon} />
+          <IonIcon aria-hidden="true" slot="icon-only" src={settingsIcon} />
         </IonButton>
         <IonButton disabled>Disabled</IonButton>
         <IonButton fill="clear" disabled>
@@ -226,7 +226,7 @@ function GalleryBody() {
           aria-label="slider"
           data-testid="gallery-slider"
         />
-        <IonProgressBar value={0.4} style={{ width: '100%' }} />
+        <IonProgressBar value={0.4} aria-label="Progress" style={{ width: '100%' }} />
       </Section>
 
       <Section title="Segments">
@@ -271,11 +271,11 @@ function GalleryBody() {
         </IonCard>
         <IonList style={{ width: '100%' }}>
           <IonItem className="app-item-selected" lines="none">
-            <IonIcon slot="start" src={settingsIcon} />
+            <IonIcon aria-hidden="true" slot="start" src={settingsIcon} />
             <IonLabel>Selected tile</IonLabel>
           </IonItem>
           <IonItem lines="none">
-            <IonIcon slot="start" src={settingsIcon} />
+            <IonIcon aria-hidden="true" slot="start" src={settingsIcon} />
             <IonLabel>Tile</IonLabel>
           </IonItem>
         </IonList>
@@ -295,6 +295,7 @@ function GalleryBody() {
           initialBreakpoint={0.5}
           onDidDismiss={() => setSheetOpen(false)}
           data-testid="gallery-sheet"
+          aria-label="Bottom sheet"
         >
           <IonContent>
             <div style={{ padding: spacing.space20 }}>

@@ -98,7 +98,8 @@ describe('fileExtension', () => {
 });
 
 describe('the loading overlay', () => {
-  it('shows the message and closes again', () => {
+  it('shows the message and closes again, once the composition root connected it', () => {
+    installMemoryPlatform();
     const seen: unknown[] = [];
     const stop = loadingOverlay.subscribe(() => seen.push(loadingOverlay.getSnapshot()));
     CommonUtil.showLoading('处理中');

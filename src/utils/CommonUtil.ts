@@ -2,7 +2,7 @@ import { clock } from '../lib/time/clock';
 import { log } from '../managers/LogManager';
 import type { FilesPort } from '../platform/files/contract';
 import { filesPort } from '../platform/index';
-import { loadingOverlay } from '../widgets/loading/loadingOverlay';
+import { dismissLoadingNotice, showLoadingNotice } from '../managers/userNotices';
 import { cachedFormatter, numberFormatLocale } from './formatLocale';
 import { imagesFolder, picturePath, stackOf } from './pictureFiles';
 import { readSafeAreaInsets } from './safeArea';
@@ -79,11 +79,16 @@ export class CommonUtil {
   }
 
   static showLoading(message: string): void {
-    loadingOverlay.show(message);
+    showLoadingNotice(message);
   }
 
   static dismiss(): void {
-    loadingOverlay.dismiss();
+    dismissLoadingNotice();
+  }
+
+  /** A random version-4 UUID. */
+  static uuidV4(): string {
+    return randomUuid();
   }
 
   /** A random version-4 UUID, "-", and the current time in milliseconds since the epoch. */

@@ -3,7 +3,7 @@ import { log } from '../managers/LogManager';
 import { tr } from '../managers/locales/translationLayer';
 import { clipboardPort, urlOpenerPort } from '../platform/index';
 import { LaunchMode } from '../platform/url_opener/contract';
-import { showToast } from '../widgets/toast/toastBus';
+import { showNotice as showToast } from '../managers/userNotices';
 
 export { LaunchMode };
 

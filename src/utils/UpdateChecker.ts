@@ -12,7 +12,7 @@ import type { PackageInfo } from '../providers/settings/packageInfoState';
 import { packageInfoStateProvider } from '../providers/settings/packageInfoState';
 import { isSafeExternalUrl } from '../services/externalUrl';
 import { apiVersionsCheckProvider } from '../services/serviceApi';
-import { showToast } from '../widgets/toast/toastBus';
+import { showNotice } from '../managers/userNotices';
 import { CommonUtil } from './CommonUtil';
 
 /** What the update dialog shows; every text is already translated. */
@@ -53,9 +53,8 @@ const defaultDeps = (): UpdateCheckerDeps => ({
   scope: defaultStateScope,
   prefs: dbManager,
   // Loaded on demand: the dialog's view code is not needed until there is an update.
-  showUpdateDialog: (content) =>
-    import('./updateDialog').then((m) => m.showIonicUpdateDialog(content)),
-  showToast,
+  showUpdateDialog: (content) => import('./updateDialog').then((m) => m.showUpdateDialog(content)),
+  showToast: showNotice,
   showLoading: (text) => CommonUtil.showLoading(text),
   dismissLoading: () => CommonUtil.dismiss(),
   openUrl: (url) => urlOpenerPort().launchUrl(new URL(url)),

@@ -128,7 +128,7 @@ function GalleryBody() {
         <InteractivePieChart items={pieItems} totalValue={total} height={160} />
       </CardContainer>
       <CardContainer margin={margin} width={Infinity}>
-        <DropdownPopup barrierColor={colors.scrim} content={<DropdownBox />}>
+        <DropdownPopup barrierColor={colors.scrim} label="Dropdown" content={<DropdownBox />}>
           <span data-testid="dropdown-anchor" style={{ color: colors.primary.toCss() }}>
             Open dropdown
           </span>

@@ -1,42 +1,31 @@
-// Every translation file is bundled with the app so that it works offline from the first start.
+// zh-CN is the fallback of every other file and ships in the first load; each other file is a
+// chunk of its own, fetched when its locale is first used. The service worker caches them all,
+// so every locale works offline once the app has been opened.
 import zhCN from './zh-CN.json';
-import zhHK from './zh-HK.json';
-import zhTW from './zh-TW.json';
-import enUS from './en-US.json';
-import jaJP from './ja-JP.json';
-import koKR from './ko-KR.json';
-import bgBG from './bg-BG.json';
-import daDK from './da-DK.json';
-import deDE from './de-DE.json';
-import fiFI from './fi-FI.json';
-import frFR from './fr-FR.json';
-import itIT from './it-IT.json';
-import nbNO from './nb-NO.json';
-import roRO from './ro-RO.json';
-import ruRU from './ru-RU.json';
-import svSE from './sv-SE.json';
-import thTH from './th-TH.json';
 
 /** One locale's texts: Chinese source text to its translation ("{}" marks kept in order). */
 export type TranslationTexts = Readonly<Record<string, string>>;
 
-/** The bundled files, keyed by file name without ".json" (the locale's language tag). */
-export const bundledTranslations: Readonly<Record<string, TranslationTexts>> = {
-  'zh-CN': zhCN,
-  'zh-HK': zhHK,
-  'zh-TW': zhTW,
-  'en-US': enUS,
-  'ja-JP': jaJP,
-  'ko-KR': koKR,
-  'bg-BG': bgBG,
-  'da-DK': daDK,
-  'de-DE': deDE,
-  'fi-FI': fiFI,
-  'fr-FR': frFR,
-  'it-IT': itIT,
-  'nb-NO': nbNO,
-  'ro-RO': roRO,
-  'ru-RU': ruRU,
-  'sv-SE': svSE,
-  'th-TH': thTH,
+/** The language tag of the file that ships in the first load. */
+export const FIRST_LOAD_TAG = 'zh-CN';
+
+/** Each file's texts, keyed by file name without ".json" (the locale's language tag). */
+export const translationLoaders: Readonly<Record<string, () => Promise<TranslationTexts>>> = {
+  'zh-CN': () => Promise.resolve(zhCN),
+  'zh-HK': () => import('./zh-HK.json').then((file) => file.default),
+  'zh-TW': () => import('./zh-TW.json').then((file) => file.default),
+  'en-US': () => import('./en-US.json').then((file) => file.default),
+  'ja-JP': () => import('./ja-JP.json').then((file) => file.default),
+  'ko-KR': () => import('./ko-KR.json').then((file) => file.default),
+  'bg-BG': () => import('./bg-BG.json').then((file) => file.default),
+  'da-DK': () => import('./da-DK.json').then((file) => file.default),
+  'de-DE': () => import('./de-DE.json').then((file) => file.default),
+  'fi-FI': () => import('./fi-FI.json').then((file) => file.default),
+  'fr-FR': () => import('./fr-FR.json').then((file) => file.default),
+  'it-IT': () => import('./it-IT.json').then((file) => file.default),
+  'nb-NO': () => import('./nb-NO.json').then((file) => file.default),
+  'ro-RO': () => import('./ro-RO.json').then((file) => file.default),
+  'ru-RU': () => import('./ru-RU.json').then((file) => file.default),
+  'sv-SE': () => import('./sv-SE.json').then((file) => file.default),
+  'th-TH': () => import('./th-TH.json').then((file) => file.default),
 };

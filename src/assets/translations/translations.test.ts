@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 import { localeToTag, supportedLocales } from '../../managers/locales/appLocale';
-import { bundledTranslations } from '.';
+import { translationLoaders } from '.';
 import { scanTranslationKeys } from './keyScanner';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -45,10 +45,11 @@ const source = files.get('zh-CN') ?? {};
 const placeholders = (text: string) => text.split('{}').length - 1;
 
 describe('the translation files', () => {
-  it('are exactly one per supported locale, each bundled from its own file', () => {
+  it('are exactly one per supported locale, each loaded from its own file', async () => {
     const onDisk = readdirSync(here).filter((name) => name.endsWith('.json'));
     expect(onDisk.sort()).toEqual(tags.map((tag) => `${tag}.json`).sort());
-    for (const [tag, texts] of files) expect(bundledTranslations[tag], tag).toEqual(texts);
+    expect(Object.keys(translationLoaders).sort()).toEqual([...tags].sort());
+    for (const [tag, texts] of files) expect(await translationLoaders[tag]?.(), tag).toEqual(texts);
   });
 
   it.each(tags)('%s holds only non-empty texts for keys of zh-CN', (tag) => {

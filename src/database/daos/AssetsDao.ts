@@ -1,20 +1,17 @@
-import { and, asc, desc, eq, isNotNull, isNull, like, or, sql } from 'drizzle-orm';
-import type { SQL } from 'drizzle-orm';
+import { SQL, and, asc, desc, eq, isNotNull, isNull, like, or } from 'drizzle-orm';
 
 import { clock } from '../../lib/time/clock';
 import type { AssetsFilter } from '../../models/AssetsFilter';
+import type { SqlStatement, SqlValue } from '../../platform/sqlite/contract';
 import type { AppDrizzle } from '../AppDatabase';
-import { instantOf, instantParam } from '../instant';
+import { instantCompare } from '../instant';
 import { AssetsTable, assetsTable } from '../tables/assetsTable';
 import type { AssetsTableCompanion, AssetsTableData } from '../tables/assetsTable';
 import { readRows, unwrapQueryError } from './queryErrors';
-import {
-  UnjoinableTextsError,
-  statisticsColumns,
-  statisticsRowOf,
-  statisticsRowsFromRead,
-} from './statisticsRows';
+import { statisticsColumns, statisticsRowOf, statisticsRowsFromRead } from './statisticsRows';
 import type { StatisticsAssetRow } from './statisticsRows';
+import { inTimeOrder } from './timeOrder';
+import type { Page, TimeOrder } from './timeOrder';
 import { upsertCompanions } from './upsert';
 
 const t = assetsTable;
@@ -25,7 +22,7 @@ const live = isNull(t.deletedAt);
 const counted = or(isNull(t.participationStatistics), eq(t.participationStatistics, true));
 
 function typeCondition(filter: AssetsFilter): SQL | undefined {
-  const now = instantParam(clock.now());
+  const now = clock.now();
   switch (filter.type) {
     case 'all':
       return undefined;
@@ -38,24 +35,21 @@ function typeCondition(filter: AssetsFilter): SQL | undefined {
     case 'notInUse':
       return eq(t.inUse, false);
     case 'underWarranty':
-      return and(isNotNull(t.warrantyExpiryDate), sql`${instantOf(t.warrantyExpiryDate)} > ${now}`);
+      return and(isNotNull(t.warrantyExpiryDate), instantCompare(t.warrantyExpiryDate, '>', now));
     case 'outOfWarranty':
-      return and(
-        isNotNull(t.warrantyExpiryDate),
-        sql`${instantOf(t.warrantyExpiryDate)} <= ${now}`,
-      );
+      return and(isNotNull(t.warrantyExpiryDate), instantCompare(t.warrantyExpiryDate, '<=', now));
   }
 }
 
 // Time columns sort by instant: their texts carry the offset they were written at.
-function ordering(filter: AssetsFilter): SQL {
+function ordering(filter: AssetsFilter): TimeOrder | SQL {
   switch (filter.sort) {
     case 'createdAt':
-      return desc(instantOf(t.createdAt));
+      return { table: t, column: t.createdAt, direction: 'desc' };
     case 'oldestPurchaseDate':
-      return asc(instantOf(t.purchaseDate));
+      return { table: t, column: t.purchaseDate, direction: 'asc' };
     case 'latestPurchaseDate':
-      return desc(instantOf(t.purchaseDate));
+      return { table: t, column: t.purchaseDate, direction: 'desc' };
     case 'lowestPrice':
       return asc(t.price);
     case 'highestPrice':
@@ -76,10 +70,9 @@ function conditions(filter: AssetsFilter): SQL | undefined {
   }
   parts.push(live, typeCondition(filter));
   if (filter.category) parts.push(eq(t.category, filter.category));
-  if (filter.startDate)
-    parts.push(sql`${instantOf(t.purchaseDate)} >= ${instantParam(filter.startDate)}`);
+  if (filter.startDate) parts.push(instantCompare(t.purchaseDate, '>=', filter.startDate));
   const endBound = filter.endDateBound;
-  if (endBound) parts.push(sql`${instantOf(t.purchaseDate)} <= ${instantParam(endBound)}`);
+  if (endBound) parts.push(instantCompare(t.purchaseDate, '<=', endBound));
   return and(...parts);
 }
 
@@ -88,14 +81,32 @@ function statisticsQuery(db: AppDrizzle) {
   return db.select(statisticsColumns).from(t).where(and(live, counted)).prepare();
 }
 
+/** Runs a statement and hands its rows to an engine task; see `SqliteDriver.runTask`. */
+export type TaskRunner = (
+  name: string,
+  statement: SqlStatement,
+  input: unknown,
+) => Promise<unknown>;
+
 /** Every read and write of assets_table; reads never return soft-deleted rows. */
 export class AssetsDao {
   private statisticsRead: ReturnType<typeof statisticsQuery> | undefined;
+  private statisticsStatement: SqlStatement | undefined;
 
-  constructor(private readonly db: AppDrizzle) {}
+  constructor(
+    private readonly db: AppDrizzle,
+    private readonly runTask?: TaskRunner,
+  ) {}
 
-  private filtered(filter: AssetsFilter) {
-    return this.db.select().from(t).where(conditions(filter)).orderBy(ordering(filter)).$dynamic();
+  private readonly select = (where: SQL | undefined, orderBy: SQL) =>
+    this.db.select().from(t).where(where).orderBy(orderBy).$dynamic();
+
+  private filtered(filter: AssetsFilter, page?: Page) {
+    const where = conditions(filter);
+    const order = ordering(filter);
+    if (!(order instanceof SQL)) return inTimeOrder(this.db, order, where, this.select, page);
+    const query = this.select(where, order);
+    return page ? query.limit(page.limit).offset(page.offset) : query;
   }
 
   /** One page of the filtered list; a negative offset reads the first page. */
@@ -104,7 +115,10 @@ export class AssetsDao {
     pageSize: number,
     offset: number,
   ): Promise<AssetsTableData[]> {
-    return readRows(AssetsTable, this.filtered(filter).limit(pageSize).offset(Math.max(0, offset)));
+    return readRows(
+      AssetsTable,
+      this.filtered(filter, { limit: pageSize, offset: Math.max(0, offset) }),
+    );
   }
 
   /** Every live asset (in no set order), or with a filter every one it lets through, in its order. */
@@ -142,22 +156,36 @@ export class AssetsDao {
     if (!columns) throw new Error('The statistics read gave no result');
     try {
       return statisticsRowsFromRead(columns);
-    } catch (error) {
-      if (!(error instanceof UnjoinableTextsError)) throw error;
-      // A JSON column holds the separator or a value that is no text: the full read decides.
+    } catch {
+      // A JSON column holds the separator or a value that is no text, or a value cannot be
+      // read: the full read decides, and its error names the row.
       return (await this.getAllAssetsForStatistics()).map(statisticsRowOf);
     }
+  }
+
+  /**
+   * Hands the rows of the statistics read to the engine task `name` where they are, with
+   * `input`; what the task gives back (undefined without a task runner).
+   */
+  async runOnStatisticsRows(name: string, input: unknown): Promise<unknown> {
+    if (!this.runTask) return undefined;
+    if (!this.statisticsStatement) {
+      const query = statisticsQuery(this.db).getQuery();
+      this.statisticsStatement = { sql: query.sql, params: query.params as SqlValue[] };
+    }
+    return this.runTask(name, this.statisticsStatement, input);
   }
 
   /** The live assets with a warranty date, the latest date first. */
   async getAllAssetsForExpirationDate(): Promise<AssetsTableData[]> {
     return readRows(
       AssetsTable,
-      this.db
-        .select()
-        .from(t)
-        .where(and(live, isNotNull(t.warrantyExpiryDate)))
-        .orderBy(desc(instantOf(t.warrantyExpiryDate))),
+      inTimeOrder(
+        this.db,
+        { table: t, column: t.warrantyExpiryDate, direction: 'desc' },
+        and(live, isNotNull(t.warrantyExpiryDate)),
+        this.select,
+      ),
     );
   }
 

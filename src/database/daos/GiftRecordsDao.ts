@@ -1,12 +1,13 @@
-import { and, desc, isNull, like, or, sql } from 'drizzle-orm';
+import { and, isNull, like, or, sql } from 'drizzle-orm';
 import type { SQL } from 'drizzle-orm';
 
 import { clock } from '../../lib/time/clock';
 import type { AppDrizzle } from '../AppDatabase';
-import { instantOf } from '../instant';
 import { GiftRecordsTable, giftRecordsTable } from '../tables/giftRecordsTable';
 import type { GiftRecordsTableCompanion, GiftRecordsTableData } from '../tables/giftRecordsTable';
 import { readRows } from './queryErrors';
+import { inTimeOrder } from './timeOrder';
+import type { Page } from './timeOrder';
 import { upsertCompanions } from './upsert';
 
 const t = giftRecordsTable;
@@ -30,13 +31,14 @@ function keywordCondition(keyword: string): SQL | undefined {
 export class GiftRecordsDao {
   constructor(private readonly db: AppDrizzle) {}
 
-  private search(keyword: string | undefined) {
-    return this.db
-      .select()
-      .from(t)
-      .where(and(keyword ? keywordCondition(keyword) : undefined, isNull(t.deletedAt)))
-      .orderBy(desc(instantOf(t.updatedAt)))
-      .$dynamic();
+  private search(keyword: string | undefined, page?: Page) {
+    return inTimeOrder(
+      this.db,
+      { table: t, column: t.updatedAt, direction: 'desc' },
+      and(keyword ? keywordCondition(keyword) : undefined, isNull(t.deletedAt)),
+      (where, orderBy) => this.db.select().from(t).where(where).orderBy(orderBy).$dynamic(),
+      page,
+    );
   }
 
   /** One page of the search, most recently updated first; a negative offset reads the first page. */
@@ -47,7 +49,7 @@ export class GiftRecordsDao {
   ): Promise<GiftRecordsTableData[]> {
     return readRows(
       GiftRecordsTable,
-      this.search(keyword).limit(pageSize).offset(Math.max(0, offset)),
+      this.search(keyword, { limit: pageSize, offset: Math.max(0, offset) }),
     );
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DateTime } from '../../lib/time/DateTime';
 import { calculateStatistics } from '../../providers/statistics/statisticsCalculation';
+import { computeStatistics } from '../../providers/statistics/statisticsState';
 import { seededAssets } from '../../test-support/seededAssets';
 import type { AppDatabase } from '../AppDatabase';
 import { memoryDatabase } from '../historicFiles';
@@ -101,9 +102,10 @@ describe('the statistics read', () => {
     const narrow = await database.assetsDao.getStatisticsRows();
     expect(narrow.length).toBeGreaterThan(COUNT / 2);
     expect(narrow).toEqual(full);
-    expect(calculateStatistics(narrow, OPTIONS)).toEqual(
-      await fullReadStatistics(database.assetsDao, OPTIONS),
-    );
+    const statistics = calculateStatistics(narrow, OPTIONS);
+    expect(statistics).toEqual(await fullReadStatistics(database.assetsDao, OPTIONS));
+    // Computed where the rows are, only the figures crossing back: the very same numbers.
+    expect(await computeStatistics(database.assetsDao, OPTIONS)).toEqual(statistics);
   });
 
   it('keeps only the extra costs that count', async () => {
@@ -120,6 +122,9 @@ describe('the statistics read', () => {
     expect(rows).toEqual([]);
     expect(calculateStatistics(rows, OPTIONS)).toEqual(
       await fullReadStatistics(database.assetsDao, OPTIONS),
+    );
+    expect(await computeStatistics(database.assetsDao, OPTIONS)).toEqual(
+      calculateStatistics(rows, OPTIONS),
     );
   });
 
@@ -154,11 +159,16 @@ describe('the statistics read', () => {
       (error: unknown) => error,
     );
     expect(expected).toBeInstanceOf(Error);
-    const error = await database.assetsDao.getStatisticsRows().then(
-      () => undefined,
-      (failure: unknown) => failure,
-    );
-    expect(error).toBeInstanceOf((expected as Error).constructor);
-    expect((error as Error).message).toBe((expected as Error).message);
+    for (const read of [
+      () => database.assetsDao.getStatisticsRows(),
+      () => computeStatistics(database.assetsDao, OPTIONS),
+    ]) {
+      const error = await read().then(
+        () => undefined,
+        (failure: unknown) => failure,
+      );
+      expect(error).toBeInstanceOf((expected as Error).constructor);
+      expect((error as Error).message).toBe((expected as Error).message);
+    }
   });
 });

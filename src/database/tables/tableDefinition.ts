@@ -1,8 +1,9 @@
 import { getTableColumns, getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 
+import { UnreadableValue } from '../columnTypes';
 import type { ColumnConverter } from '../columnTypes';
-import { InvalidDataError } from '../errors';
+import { InvalidDataError, RowReadError } from '../errors';
 import type { IntegrityProblem } from '../errors';
 
 type ConverterValue<C> = C extends ColumnConverter<infer V> ? V : never;
@@ -57,16 +58,32 @@ export function defineTable<
 
   const finish = (read: (member: string, column: SQLiteColumn) => unknown) => {
     const data: Record<string, unknown> = {};
+    let unreadable: { column: string; error: unknown } | undefined;
     for (const [member, column] of columns) {
-      const value = read(member, column);
-      if (value === null || value === undefined) {
-        if (column.notNull)
-          throw new TypeError(`${entityName}.${column.name} is NULL in a NOT NULL column`);
+      let value: unknown;
+      try {
+        value = read(member, column);
+      } catch (error) {
+        value = new UnreadableValue(error);
+      }
+      if (typeof value === 'number' && !Number.isFinite(value)) {
+        value = new UnreadableValue(new TypeError(`${value} is not a finite number`));
+      }
+      if (value instanceof UnreadableValue) {
+        unreadable ??= { column: column.name, error: value.error };
+      } else if (value === null || value === undefined) {
+        if (column.notNull) {
+          unreadable ??= { column: column.name, error: new TypeError('NULL in a NOT NULL column') };
+        }
         const converter = converterOf(member);
         data[member] = converter ? converter.fromSql(null) : undefined;
       } else {
         data[member] = value;
       }
+    }
+    // Reported once the whole row is read, so that the error can name the row by its id.
+    if (unreadable) {
+      throw new RowReadError(entityName, unreadable.column, data.id, { cause: unreadable.error });
     }
     return Object.freeze(data) as RowData<TTable['$inferSelect'], TConverters>;
   };

@@ -69,6 +69,21 @@ describe('JsonReader', () => {
       (r) => r.string('constructor'),
       '$.constructor: expected a string, got nothing (missing)',
     ],
+    [
+      'a number too large for a finite one',
+      () => JsonReader.parse('{"big": 1e400}').number('big'),
+      '$.big: expected a number, got number Infinity',
+    ],
+    [
+      'a negative one of the same kind',
+      () => JsonReader.parse('{"big": -1e400}').optNumber('big'),
+      '$.big: expected a number, got number -Infinity',
+    ],
+    [
+      'a too large whole number',
+      () => JsonReader.parse('{"big": 1e400}').int('big'),
+      '$.big: expected an integer, got number Infinity',
+    ],
   ])('refuses %s with a JsonTypeError naming the key', (_, read, message) => {
     expect(() => read(sample)).toThrow(JsonTypeError);
     expect(() => read(sample)).toThrow(message);

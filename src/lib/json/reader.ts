@@ -100,7 +100,7 @@ export class JsonReader {
     return this.optional(key, 'a string', isString);
   }
 
-  /** Any JSON number, whole or not. */
+  /** Any finite JSON number, whole or not. */
   number(key: string): number {
     return this.required(key, 'a number', isNumber);
   }
@@ -186,8 +186,9 @@ function isString(value: unknown): value is string {
   return typeof value === 'string';
 }
 
+// JSON.parse reads 1e400 as Infinity; no record holds such a number, and none could be written.
 function isNumber(value: unknown): value is number {
-  return typeof value === 'number';
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 function isInteger(value: unknown): value is number {

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import type { i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { bundledTranslations } from '../../assets/translations';
+import { FIRST_LOAD_TAG, translationLoaders } from '../../assets/translations';
 import type { TranslationTexts } from '../../assets/translations';
 import {
   fallbackLocale,
@@ -33,7 +33,7 @@ export interface TranslationLayerOptions {
   preferences: LocalePreferenceStore;
   /** The device's preferred language tag, read at start and again at every reset. */
   deviceLocaleTag?: () => string | undefined;
-  /** Texts by language tag; the bundled files unless given. */
+  /** Texts by language tag; the app's files (each loaded when its locale is used) unless given. */
   resources?: Readonly<Record<string, TranslationTexts>>;
 }
 
@@ -96,6 +96,7 @@ export function createTranslationLayer(): TranslationLayer {
   let device: AppLocale | undefined;
   let current: AppLocale = fallbackLocale;
   const listeners = new Set<() => void>();
+  let ownFiles = false;
 
   function lookup(key: string, args: readonly TrArg[], tag?: string): string {
     // Before start-up the Chinese source text is the answer, as for any key without a text.
@@ -113,7 +114,21 @@ export function createTranslationLayer(): TranslationLayer {
     return prefs;
   }
 
+  /** Loads the app's file of a language the first time it is used (not with given texts). */
+  async function ensureTexts(tag: string): Promise<void> {
+    const load =
+      ownFiles && Object.hasOwn(translationLoaders, tag) ? translationLoaders[tag] : undefined;
+    if (!load || i18n.hasResourceBundle(tag, 'translation')) return;
+    try {
+      i18n.addResourceBundle(tag, 'translation', await load());
+    } catch {
+      // Its chunk could not be fetched (offline before the app was cached): the fallback's
+      // texts show, and the next switch to the language tries again.
+    }
+  }
+
   async function apply(next: AppLocale): Promise<void> {
+    await ensureTexts(localeToTag(next));
     await i18n.changeLanguage(localeToTag(next));
     current = next;
     for (const listener of [...listeners]) listener();
@@ -137,7 +152,10 @@ export function createTranslationLayer(): TranslationLayer {
       const wanted = (saved ? parseLocaleText(saved) : undefined) ?? device;
       const start = matchSupportedLocale(wanted);
       if (!i18n.isInitialized) {
-        const resources = options.resources ?? bundledTranslations;
+        ownFiles = options.resources === undefined;
+        const resources = options.resources ?? {
+          [FIRST_LOAD_TAG]: await translationLoaders[FIRST_LOAD_TAG]!(),
+        };
         await i18n.use(initReactI18next).init({
           resources: Object.fromEntries(
             Object.entries(resources).map(([tag, texts]) => [tag, { translation: texts }]),

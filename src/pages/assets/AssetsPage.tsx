@@ -233,6 +233,7 @@ function ViewModeButton({
     <DropdownPopup
       ref={popup}
       barrierColor={colors.scrim.withAlpha(0.2)}
+      label={tr('视图模式')}
       content={
         <div
           className="app-view-mode-menu"

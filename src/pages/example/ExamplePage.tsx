@@ -147,6 +147,7 @@ export function ExamplePage() {
             </div>
             <DropdownPopup
               barrierColor={colors.scrim}
+              label={tr('自定义下拉菜单')}
               content={
                 <div
                   style={{
@@ -181,7 +182,7 @@ export function ExamplePage() {
               {counter}
             </IonButton>
             <IonButton fill="clear" onClick={() => showToast(tr('showToast TextButton.icon'))}>
-              <IonIcon slot="start" src={addIcon} />
+              <IonIcon aria-hidden="true" slot="start" src={addIcon} />
               {tr('TextButton.icon')}
             </IonButton>
             <IonButton
@@ -200,7 +201,7 @@ export function ExamplePage() {
                 })
               }
             >
-              <IonIcon slot="icon-only" src={homeIcon} />
+              <IonIcon aria-hidden="true" slot="icon-only" src={homeIcon} />
             </IonButton>
             <IonButton
               onClick={() => {
@@ -273,7 +274,7 @@ export function ExamplePage() {
               style={{ width: 56, height: 56, alignSelf: 'flex-start' }}
               onClick={() => showToast('RawMaterialButton')}
             >
-              <IonIcon slot="icon-only" src={alarmIcon} />
+              <IonIcon aria-hidden="true" slot="icon-only" src={alarmIcon} />
             </IonButton>
             <IonButton fill="clear" onClick={writeEveryLevel}>
               {tr('MaterialButton 打印日志')}
@@ -282,8 +283,12 @@ export function ExamplePage() {
           </div>
         </FocusDetector>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton data-testid="example-fab" onClick={() => void callService()}>
-            <IonIcon src={addIcon} />
+          <IonFabButton
+            aria-label={tr('添加')}
+            data-testid="example-fab"
+            onClick={() => void callService()}
+          >
+            <IonIcon aria-hidden="true" src={addIcon} />
           </IonFabButton>
         </IonFab>
       </IonContent>
@@ -321,7 +326,7 @@ function NumbersSegment({
             )
           }
         >
-          <IonIcon src={item.icon} />
+          <IonIcon aria-hidden="true" src={item.icon} />
           {item.label}
         </IonSegmentButton>
       ))}

@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonSpinner,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonPage, useIonViewWillLeave } from '@ionic/react';
 import brokenImageIcon from '@material-design-icons/svg/round/broken_image.svg';
 import rotateLeftIcon from '@material-design-icons/svg/round/rotate_left.svg';
 import 'cropperjs/dist/cropper.css';
@@ -27,6 +20,7 @@ import { CropController } from './cropController';
 import { cropImageData } from './cropImageData';
 import { useSwallowBackAction } from './useSwallowBackAction';
 import './imageCrop.css';
+import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
 
 export interface ImageCropPageProps {
   /** The picture file, a path of the files port. */
@@ -42,6 +36,7 @@ export interface ImageCropPageProps {
  */
 export function ImageCropPage({ imagePath }: ImageCropPageProps) {
   usePageLog('ImageCropPage');
+  const tr = useTr();
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   // The outlet may keep a page it went back from; its overlay must go with the route.
   const [open, setOpen] = useState(true);
@@ -55,6 +50,7 @@ export function ImageCropPage({ imagePath }: ImageCropPageProps) {
         className="app-image-crop-modal"
         backdropDismiss={false}
         data-testid="image-crop-modal"
+        aria-label={tr('裁剪图片')}
       >
         <AppThemeProvider theme={getTheme(true, dbManager)} target="scope">
           <ImageCropView imagePath={imagePath} />
@@ -154,9 +150,10 @@ function ImageCropView({ imagePath }: { imagePath: string }) {
             onError={() => setBroken(true)}
           />
         )}
-        {!ready && !failed && <IonSpinner className="app-image-crop__status" name="circular" />}
+        {!ready && !failed && <ProgressSpinner className="app-image-crop__status" />}
         {failed && (
           <IonIcon
+            aria-hidden="true"
             src={brokenImageIcon}
             className="app-image-crop__status app-image-crop__broken"
             data-testid="image-crop-broken"

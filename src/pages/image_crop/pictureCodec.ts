@@ -15,9 +15,12 @@ function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasEl
  * The picture's pixels. A PNG with transparency is read by our own decoder: a canvas
  * premultiplies alpha and loses the colour of see-through pixels. Anything else is opaque and
  * goes through the browser (turned as its EXIF says, like the view shows it, and in sRGB,
- * which is what an untagged PNG means).
+ * which is what an untagged PNG means, unless the caller keeps the file's own values).
  */
-export async function decodePicture(bytes: Uint8Array): Promise<RawImage> {
+export async function decodePicture(
+  bytes: Uint8Array,
+  options: { colorSpaceConversion?: ColorSpaceConversion } = {},
+): Promise<RawImage> {
   if (hasPngSignature(bytes)) {
     const exact = pngToRgba(decode(bytes));
     if (exact) return exact;
@@ -25,6 +28,7 @@ export async function decodePicture(bytes: Uint8Array): Promise<RawImage> {
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
     premultiplyAlpha: 'none',
     imageOrientation: 'from-image',
+    colorSpaceConversion: options.colorSpaceConversion ?? 'default',
   });
   try {
     const canvas = canvasOf(bitmap.width, bitmap.height);

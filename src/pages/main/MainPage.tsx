@@ -8,11 +8,8 @@ import { useColors } from '../../theme/AppThemeProvider';
 import { usePageLog } from '../../utils/usePageLog';
 import { lazyPage } from '../../routes/lazyPage';
 import { AssetUpdateListener } from '../assets/AssetUpdateListener';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
 import { runAfterShellShown } from './shellStartup';
 import './MainPage.css';
-
-const tabPlaceholder = (name: string) => () => <PlaceholderPage name={name} canGoBack={false} />;
 
 /** Each tab's page is its own chunk, fetched when the tab is first shown. */
 const TABS = [
@@ -29,7 +26,10 @@ const TABS = [
     route: 'GiftRecordRoute',
     label: '礼记',
     icon: SvgGenImage.giftRecord,
-    page: tabPlaceholder('GiftRecordRoute'),
+    page: lazyPage(
+      () => import('../gift_record/GiftRecordPage'),
+      (m) => <m.GiftRecordPage />,
+    ),
   },
   {
     route: 'SettingsRoute',
@@ -41,6 +41,12 @@ const TABS = [
     ),
   },
 ] as const;
+
+/** Whether a path is the tab shell's: "/MainRoute" itself or one of its tabs. */
+export function isShellPath(pathname: string): boolean {
+  const rest = pathname.replace(/^\/MainRoute/, '').replace(/\/$/, '');
+  return rest === '' || TABS.some((tab) => rest === `/${tab.route}`);
+}
 
 /** The tab shell: the asset list, the gift ledger and the settings, each kept alive. */
 export function MainPage() {
@@ -62,18 +68,24 @@ export function MainPage() {
           ))}
           <Route path="" element={<Navigate to="AssetsRoute" replace />} />
         </IonRouterOutlet>
-        <IonTabBar slot="bottom" className="app-tab-bar">
-          {TABS.map((tab, index) => (
-            <IonTabButton key={tab.route} tab={tab.route} href={`/MainRoute/${tab.route}`}>
-              {tab.icon.svg({
-                color: (index === Math.max(active, 0) ? colors.primary : colors.onSurface).toCss(),
-                width: 22,
-                height: 22,
-              })}
-              <IonLabel>{tr(tab.label)}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
+        {/* Each page's content is its main landmark (Ionic's own); the tab bar is navigation. */}
+        <nav slot="bottom" aria-label={tr('主导航')}>
+          <IonTabBar className="app-tab-bar">
+            {TABS.map((tab, index) => (
+              <IonTabButton key={tab.route} tab={tab.route} href={`/MainRoute/${tab.route}`}>
+                {tab.icon.svg({
+                  color: (index === Math.max(active, 0)
+                    ? colors.primary
+                    : colors.onSurface
+                  ).toCss(),
+                  width: 22,
+                  height: 22,
+                })}
+                <IonLabel>{tr(tab.label)}</IonLabel>
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </nav>
       </IonTabs>
     </>
   );

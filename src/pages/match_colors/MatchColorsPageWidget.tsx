@@ -78,7 +78,7 @@ export function MatchColorsHeader({ state, data, isDark }: HeaderProps) {
         </div>
         <IonToggle
           data-testid="match-colors-switch"
-          aria-labelledby="match-colors-title"
+          aria-label={tr('自定义主题')}
           checked={data.enableCustomTheme}
           onIonChange={(event) => {
             const toggle = event.target;

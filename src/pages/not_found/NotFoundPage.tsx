@@ -52,7 +52,11 @@ export function NotFoundPage() {
             paddingBottom: CommonUtil.bottomViewPadding(),
           }}
         >
-          <IonIcon src={errorOutline} style={{ fontSize: 80, color: colors.error.toCss() }} />
+          <IonIcon
+            aria-hidden="true"
+            src={errorOutline}
+            style={{ fontSize: 80, color: colors.error.toCss() }}
+          />
           <div style={{ height: 20 }} />
           <span style={textStyle.bodyMedium.toCss()}>{tr('您访问的页面不存在')}</span>
           <div style={{ height: 30 }} />

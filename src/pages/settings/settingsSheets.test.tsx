@@ -25,15 +25,7 @@ import { ThemeModePickerSheet } from './theme_mode_picker/ThemeModePickerSheet';
 // keep the output readable, and these tests are about the sheets, not Ionic.
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<typeof IonicReact>()),
-  IonButton: ({ children, onClick, ...rest }: { children?: ReactNode; onClick?: () => void }) => (
-    <button
-      type="button"
-      onClick={onClick}
-      data-testid={(rest as Record<string, string>)['data-testid']}
-    >
-      {children}
-    </button>
-  ),
+  IonButton: (await import('../../test-support/ionicStandIns')).PlainIonButton,
   IonIcon: () => null,
 }));
 

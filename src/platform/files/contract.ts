@@ -19,6 +19,15 @@ export interface ObjectUrlHandle {
   release(): void;
 }
 
+/** A file being written piece by piece; it holds the pieces only once closed. */
+export interface FileWriter {
+  write(chunk: Uint8Array | Blob): Promise<void>;
+  /** Makes the written pieces the file's content. */
+  close(): Promise<void>;
+  /** Drops what was written; the file keeps what it held before. */
+  abort(): Promise<void>;
+}
+
 export interface FilesPort {
   /** The documents folder, made when missing. */
   documentsDirectory(): Promise<string>;
@@ -31,8 +40,15 @@ export interface FilesPort {
   directoryExists(path: string): Promise<boolean>;
 
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The file's content as a blob; where the device can, it is read only as far as the caller
+   * reads it, so a large file is never held whole. It is valid until the file next changes.
+   */
+  readBlob(path: string): Promise<Blob>;
   /** Makes or replaces the file; its folder must exist. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Makes or replaces the file from pieces written in turn; its folder must exist. */
+  openWriter(path: string): Promise<FileWriter>;
   /** Copies a file onto a new or existing file; the target's folder must exist. */
   copyFile(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder (only an empty one unless `recursive`). */

@@ -120,3 +120,31 @@ describe('the in-memory files', () => {
 });
 
 type Files = ReturnType<typeof createMemoryFiles>;
+
+describe('writing in pieces', () => {
+  it('holds the pieces only once closed, and an abort keeps the old content', async () => {
+    const files = createMemoryFiles();
+    const path = `${await files.temporaryDirectory()}/a.bin`;
+    await files.writeBytes(path, bytes(9));
+
+    const writer = await files.openWriter(path);
+    await writer.write(bytes(1, 2));
+    await writer.write(new Blob([bytes(3)]));
+    expect([...(await files.readBytes(path))]).toEqual([9]);
+    await writer.close();
+    expect([...(await files.readBytes(path))]).toEqual([1, 2, 3]);
+    expect(await codeOf(writer.write(bytes(4)))).toBe('io');
+
+    const dropped = await files.openWriter(path);
+    await dropped.write(bytes(7));
+    await dropped.abort();
+    expect([...new Uint8Array(await (await files.readBlob(path)).arrayBuffer())]).toEqual([
+      1, 2, 3,
+    ]);
+  });
+
+  it('needs the folder to exist', async () => {
+    const files = createMemoryFiles();
+    expect(await codeOf(files.openWriter('/tmp/missing/a.bin'))).toBe('not-found');
+  });
+});

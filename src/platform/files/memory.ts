@@ -95,8 +95,47 @@ export function createMemoryFiles(): MemoryFiles {
     async readBytes(path) {
       return requireFile(check('readBytes', path)).slice();
     },
+    async readBlob(path) {
+      return new Blob([requireFile(check('readBlob', path)).slice()]);
+    },
     async writeBytes(path, bytes) {
       writeFile(check('writeBytes', path), bytes);
+    },
+    async openWriter(path) {
+      const target = check('openWriter', path);
+      if (target === '/' || directories.has(target)) throw new FileSystemError('wrong-kind', path);
+      requireParentDirectory(target);
+      const pieces: Uint8Array[] = [];
+      let open = true;
+      const ensureOpen = () => {
+        if (!open) throw new FileSystemError('io', target, { cause: 'the writer is closed' });
+      };
+      return {
+        async write(chunk) {
+          ensureOpen();
+          pieces.push(
+            chunk instanceof Uint8Array ? chunk.slice() : new Uint8Array(await chunk.arrayBuffer()),
+          );
+        },
+        async close() {
+          ensureOpen();
+          open = false;
+          const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+          let at = 0;
+          for (const piece of pieces.splice(0)) {
+            whole.set(piece, at);
+            at += piece.length;
+          }
+          // The assembled bytes are ours alone: stored without a further copy.
+          if (directories.has(target)) throw new FileSystemError('wrong-kind', target);
+          requireParentDirectory(target);
+          files.set(target, whole);
+        },
+        async abort() {
+          open = false;
+          pieces.length = 0;
+        },
+      };
     },
     async copyFile(from, to) {
       const source = requireFile(check('copyFile', from));

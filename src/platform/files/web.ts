@@ -1,5 +1,6 @@
 import type { DirectoryEntry, EntryKind, FilesPort } from './contract';
 import { FileSystemError, type FileSystemErrorCode } from './errors';
+import { writeWhole } from './writeWhole';
 import {
   childPath,
   DOCUMENTS_DIRECTORY,
@@ -85,14 +86,7 @@ async function kindAt(path: string): Promise<EntryKind | null> {
 }
 
 async function writeTo(path: string, data: Blob | BufferSource): Promise<void> {
-  const writable = await (await fileAt(path, true)).createWritable();
-  try {
-    await writable.write(data);
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    throw error;
-  }
+  await writeWhole<Blob | BufferSource>(await (await fileAt(path, true)).createWritable(), data);
 }
 
 async function collect(
@@ -128,7 +122,19 @@ export const webFiles = {
       const file = await (await fileAt(path)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     }),
+  readBlob: (path) => guarded(path, async () => (await fileAt(path)).getFile()),
   writeBytes: (path, bytes) => guarded(path, () => writeTo(path, new Uint8Array(bytes))),
+  openWriter: (path) =>
+    guarded(path, async () => {
+      // The browser writes into a side file and swaps it in on close, so an aborted or
+      // interrupted write leaves the old content.
+      const writable = await (await fileAt(path, true)).createWritable();
+      return {
+        write: (chunk) => guarded(path, () => writable.write(chunk as Blob | BufferSource)),
+        close: () => guarded(path, () => writable.close()),
+        abort: () => guarded(path, () => writable.abort()),
+      };
+    }),
   copyFile: (from, to) =>
     guarded(from, async () => {
       if (normalizePath(from) === normalizePath(to)) {

@@ -5,7 +5,7 @@ import type {
   SqlStatement,
   SqliteDriver,
 } from './contract';
-import type { SqliteTransport } from './protocol';
+import type { SqliteTransport, TaskReply } from './protocol';
 
 /** The driver over a transport; the browser and the Node twin differ only in the transport. */
 export function createSqliteClient(send: SqliteTransport): SqliteDriver {
@@ -42,6 +42,15 @@ export function createSqliteClient(send: SqliteTransport): SqliteDriver {
     },
     async detach(schema) {
       await send({ op: 'detach', schema });
+    },
+    async runTask(name, statement, input) {
+      const reply = (await send({
+        op: 'task',
+        name,
+        statement: plain(statement),
+        input,
+      })) as TaskReply;
+      return reply.task;
     },
     async close() {
       await send({ op: 'close' });

@@ -45,6 +45,11 @@ export interface SqliteDriver {
   /** Makes the SQLite file in `bytes` reachable as `schema.table` until detached. */
   attach(schema: string, bytes: Uint8Array): Promise<void>;
   detach(schema: string): Promise<void>;
+  /**
+   * Runs one statement and hands its rows to the named task on the engine's thread (see
+   * `EngineTask`); only what the task gives back crosses to the caller.
+   */
+  runTask(name: string, statement: SqlStatement, input: unknown): Promise<unknown>;
   /** Closes the connection; `open` may be called again afterwards. */
   close(): Promise<void>;
 }

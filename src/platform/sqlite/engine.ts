@@ -9,7 +9,7 @@ import type {
   SqlValue,
 } from './contract';
 import { DatabaseNotOpenError, SqliteError, toDatabaseError } from './errors';
-import type { SqliteReply, SqliteRequest } from './protocol';
+import type { SqliteReply, SqliteRequest, TaskReply } from './protocol';
 
 export interface EngineFiles {
   /** Opens (creating when absent) the file at `path`. */
@@ -30,6 +30,14 @@ export function quietStepWarnings(sqlite3: Sqlite3Static): void {
   };
 }
 
+/**
+ * Work done where the rows are: it gets the rows of its statement and what the caller sent,
+ * and gives back a value the worker can post (structured-cloneable), ideally small.
+ */
+export type EngineTask = (result: QueryResult<SqlArrayRow>, input: unknown) => unknown;
+
+export type EngineTasks = Readonly<Record<string, EngineTask>>;
+
 const SCHEMA_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 const RESERVED_SCHEMAS = new Set(['main', 'temp']);
 const SQLITE_HEADER = 'SQLite format 3\u0000';
@@ -46,6 +54,7 @@ export class SqliteEngine {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly files: EngineFiles,
+    private readonly tasks: EngineTasks = {},
   ) {}
 
   async handle(request: SqliteRequest): Promise<SqliteReply> {
@@ -63,6 +72,8 @@ export class SqliteEngine {
           return this.attach(request.schema, request.bytes);
         case 'detach':
           return this.detach(request.schema);
+        case 'task':
+          return this.task(request.name, request.statement, request.input);
         case 'close':
           return this.close();
       }
@@ -126,6 +137,12 @@ export class SqliteEngine {
     const rows: SqlValue[][] = [];
     db.exec({ sql: statement.sql, bind, rowMode: 'array', resultRows: rows, columnNames: columns });
     return { columns, rows: rows as SqlArrayRow[], changes: db.changes(true) - before };
+  }
+
+  private task(name: string, statement: SqlStatement, input: unknown): TaskReply {
+    const task = Object.hasOwn(this.tasks, name) ? this.tasks[name] : undefined;
+    if (!task) throw new RangeError(`The engine has no task ${JSON.stringify(name)}`);
+    return { task: task(this.run(this.connection(), statement, 'array'), input) };
   }
 
   private batch(statements: readonly SqlStatement[]): QueryResult<SqlArrayRow>[] {

@@ -7,10 +7,13 @@ import {
   SqliteError,
   fromWireError,
   isDatabaseLocked,
+  isStorageFull,
+  refineStorageError,
   storageStartError,
   toDatabaseError,
   toWireError,
 } from './errors';
+import { FileSystemError } from '../files/errors';
 
 function domException(name: string, message: string): Error {
   const error = new Error(message);
@@ -72,5 +75,40 @@ describe('a storage pool that would not start', () => {
     const error = storageStartError(new Error('Missing required OPFS APIs.'));
     expect(error).toBeInstanceOf(DatabaseUnavailableError);
     expect(isDatabaseLocked(error)).toBe(false);
+  });
+});
+
+describe('a write refused for want of storage space', () => {
+  const quota = new Error('The quota has been exceeded.');
+  quota.name = 'QuotaExceededError';
+
+  it.each<[string, unknown, boolean]>([
+    ['SQLite\'s "full"', new SqliteError('database or disk is full', 'SQLITE_FULL', 13), true],
+    ['"full" by its result code only', new SqliteError('x', undefined, 13), true],
+    ['the browser quota error', quota, true],
+    ['a quota error as the cause', new Error('write failed', { cause: quota }), true],
+    ['a file port quota error', new FileSystemError('quota', '/a.png'), true],
+    ['a constraint failure', new SqliteError('x', 'SQLITE_CONSTRAINT_CHECK', 275), false],
+    ['a plain I/O error', new SqliteError('disk I/O error', 'SQLITE_IOERR', 10), false],
+    ['not an error', 'full', false],
+  ])('%s: %s', (_, error, full) => {
+    expect(isStorageFull(error)).toBe(full);
+  });
+
+  const io = new SqliteError('disk I/O error', 'SQLITE_IOERR_WRITE', 778, 2);
+  it.each<[string, Error, { usage?: number; quota?: number } | undefined, boolean]>([
+    ['an I/O error with the storage used up', io, { usage: 999_900_000, quota: 1e9 }, true],
+    ['an I/O error with room left', io, { usage: 10, quota: 1e9 }, false],
+    ['an I/O error where the use is unknown', io, undefined, false],
+    [
+      'another error with the storage used up',
+      new SqliteError('x', 'SQLITE_BUSY', 5),
+      { usage: 1e9, quota: 1e9 },
+      false,
+    ],
+  ])('reads %s as full storage: %s', (_, error, estimate, full) => {
+    const refined = refineStorageError(error, estimate);
+    expect(isStorageFull(refined)).toBe(full);
+    if (full) expect(refined).toMatchObject({ code: 'SQLITE_FULL', statementIndex: 2 });
   });
 });

@@ -135,3 +135,53 @@ export function fromWireError(wire: WireError): Error {
     }
   }
 }
+
+const SQLITE_FULL = 13;
+const SQLITE_IOERR = 10;
+
+/**
+ * Whether `error`, or an error it was caused by, is a write refused for want of storage space:
+ * SQLite's "database or disk is full", or the browser's quota error.
+ */
+export function isStorageFull(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 8; e = e.cause, depth++) {
+    if (e.name === 'QuotaExceededError') return true;
+    if ((e as { code?: unknown }).code === 'quota') return true;
+    if (e instanceof SqliteError || e.name === 'SqliteError') {
+      const { code, resultCode } = e as SqliteError;
+      if (
+        code?.startsWith('SQLITE_FULL') ||
+        (resultCode !== undefined && (resultCode & 0xff) === SQLITE_FULL)
+      ) {
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** Room left below which a failed write is taken for a full storage. */
+const FULL_MARGIN_BYTES = 1024 * 1024;
+
+/**
+ * The storage pool reports a write the browser refused for its quota as a plain I/O error
+ * ("disk I/O error"). When the origin's storage is then (nearly) used up, that is what it was:
+ * the error becomes SQLite's own "database or disk is full".
+ */
+export function refineStorageError(
+  error: Error,
+  estimate: { usage?: number; quota?: number } | undefined,
+): Error {
+  if (!(error instanceof SqliteError)) return error;
+  const io =
+    error.code?.startsWith('SQLITE_IOERR') ||
+    (error.resultCode !== undefined && (error.resultCode & 0xff) === SQLITE_IOERR);
+  if (!io || estimate?.usage === undefined || estimate.quota === undefined) return error;
+  if (estimate.quota - estimate.usage > FULL_MARGIN_BYTES) return error;
+  return new SqliteError(
+    'database or disk is full',
+    'SQLITE_FULL',
+    SQLITE_FULL,
+    error.statementIndex,
+  );
+}

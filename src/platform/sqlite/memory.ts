@@ -4,6 +4,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createSqliteClient } from './client';
 import type { SqliteDriver } from './contract';
 import { SqliteEngine, deserializeInto, quietStepWarnings } from './engine';
+import { engineTasks } from './engineTasks';
 import type { SqliteTransport } from './protocol';
 
 let sqliteModule: Promise<Sqlite3Static> | undefined;
@@ -32,22 +33,26 @@ export function createMemorySqliteDriver(options: MemorySqliteOptions = {}): Sql
   let engine: Promise<SqliteEngine> | undefined;
   const start = async (): Promise<SqliteEngine> => {
     const sqlite3 = await loadSqlite();
-    return new SqliteEngine(sqlite3, {
-      async open(path) {
-        const db = new sqlite3.oo1.DB(':memory:', 'c');
-        const saved = files.get(path);
-        try {
-          if (saved) deserializeInto(sqlite3, db, 'main', saved);
-        } catch (error) {
-          db.close();
-          throw error;
-        }
-        return db;
+    return new SqliteEngine(
+      sqlite3,
+      {
+        async open(path) {
+          const db = new sqlite3.oo1.DB(':memory:', 'c');
+          const saved = files.get(path);
+          try {
+            if (saved) deserializeInto(sqlite3, db, 'main', saved);
+          } catch (error) {
+            db.close();
+            throw error;
+          }
+          return db;
+        },
+        beforeClose(path, db) {
+          files.set(path, sqlite3.capi.sqlite3_js_db_export(db));
+        },
       },
-      beforeClose(path, db) {
-        files.set(path, sqlite3.capi.sqlite3_js_db_export(db));
-      },
-    });
+      engineTasks,
+    );
   };
 
   // One chain for every request keeps the first-in-first-out order of the worker.

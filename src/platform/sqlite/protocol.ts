@@ -9,6 +9,7 @@ export type SqliteRequest =
   | { op: 'export' }
   | { op: 'attach'; schema: string; bytes: Uint8Array }
   | { op: 'detach'; schema: string }
+  | { op: 'task'; name: string; statement: SqlStatement; input: unknown }
   | { op: 'close' };
 
 export type SqliteReply =
@@ -16,7 +17,13 @@ export type SqliteReply =
   | QueryResult<SqlObjectRow>
   | QueryResult<SqlArrayRow>[]
   | Uint8Array
+  | TaskReply
   | undefined;
+
+/** What an engine task gives back; only this crosses to the caller. */
+export interface TaskReply {
+  readonly task: unknown;
+}
 
 export interface WorkerCall {
   id: number;

@@ -63,5 +63,7 @@ export function createWebSqliteDriver(): SqliteDriver {
       worker.postMessage({ id, request } satisfies WorkerCall);
     });
 
+  // Started now, so that the worker and its engine load beside the first render.
+  worker = start();
   return createSqliteClient(send) satisfies SqliteDriver;
 }

@@ -2,7 +2,14 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { SqliteEngine, quietStepWarnings } from './engine';
-import { DatabaseUnavailableError, storageStartError, toWireError } from './errors';
+import { engineTasks } from './engineTasks';
+import {
+  DatabaseUnavailableError,
+  refineStorageError,
+  storageStartError,
+  toDatabaseError,
+  toWireError,
+} from './errors';
 import type { WorkerAnswer, WorkerCall } from './protocol';
 
 // The database worker: the one owner of the engine and of the storage pool.
@@ -39,13 +46,17 @@ async function startEngine(): Promise<SqliteEngine> {
     const message = error instanceof Error ? error.message : String(error);
     throw new DatabaseUnavailableError(`The database engine could not be loaded: ${message}`);
   }
-  return new SqliteEngine(sqlite3, {
-    async open(path) {
-      const { OpfsSAHPoolDb } = await acquirePool(sqlite3);
-      // The pool only knows absolute names.
-      return new OpfsSAHPoolDb(path.startsWith('/') ? path : `/${path}`);
+  return new SqliteEngine(
+    sqlite3,
+    {
+      async open(path) {
+        const { OpfsSAHPoolDb } = await acquirePool(sqlite3);
+        // The pool only knows absolute names.
+        return new OpfsSAHPoolDb(path.startsWith('/') ? path : `/${path}`);
+      },
     },
-  });
+    engineTasks,
+  );
 }
 
 function getEngine(): Promise<SqliteEngine> {
@@ -55,6 +66,19 @@ function getEngine(): Promise<SqliteEngine> {
   });
   return engine;
 }
+
+async function refinedError(error: unknown): Promise<Error> {
+  const failure = toDatabaseError(error);
+  try {
+    return refineStorageError(failure, await navigator.storage?.estimate());
+  } catch {
+    return failure;
+  }
+}
+
+// The engine compiles as soon as the worker starts, while the page draws its first frame; the
+// file is still opened only by the first request. A failure here is met again by that request.
+void getEngine().catch(() => undefined);
 
 let tail: Promise<void> = Promise.resolve();
 
@@ -68,7 +92,7 @@ self.onmessage = (event: MessageEvent<WorkerCall>) => {
       answer = { id, ok: true, value };
       if (value instanceof Uint8Array) transfer = [value.buffer];
     } catch (error) {
-      answer = { id, ok: false, error: toWireError(error) };
+      answer = { id, ok: false, error: toWireError(await refinedError(error)) };
     }
     self.postMessage(answer, { transfer });
   });

@@ -6,12 +6,41 @@ import { dbManager } from '../../managers/DbManager';
 import { tr } from '../../managers/locales/translationLayer';
 import { ListRefreshController } from '../refreshController';
 import { calculateStatistics } from './statisticsCalculation';
+import type { StatisticsOptions } from './statisticsCalculation';
 import type { StatisticsData } from './statisticsData';
+import { STATISTICS_TASK } from './statisticsTask';
+import type { StatisticsTaskInput, StatisticsTaskOutput } from './statisticsTask';
+import { decodeStatistics, toWireTime } from './statisticsWire';
 
 /** The read the statistics need of the assets access object. */
 export interface StatisticsAssetsSource {
   /** The live assets that count in the statistics, in no set order; a NULL in-use flag as false. */
   getStatisticsRows(): Promise<StatisticsAssetRow[]>;
+  /**
+   * Where present, runs an engine task on the rows of that read where they are (the database
+   * worker): the rows stay there and only the figures come back.
+   */
+  runOnStatisticsRows?(name: string, input: unknown): Promise<unknown>;
+}
+
+/**
+ * The statistics of the source's rows: computed by the engine task where the rows are when the
+ * source can, else (and for rows the task's quick read does not take, so that their error is the
+ * full read's) here.
+ */
+export async function computeStatistics(
+  source: StatisticsAssetsSource,
+  options: StatisticsOptions<StatisticsAssetRow>,
+): Promise<StatisticsData> {
+  if (source.runOnStatisticsRows) {
+    const input: StatisticsTaskInput = {
+      now: toWireTime(options.now),
+      uncategorizedName: options.uncategorizedName,
+    };
+    const wire = (await source.runOnStatisticsRows(STATISTICS_TASK, input)) as StatisticsTaskOutput;
+    if (wire) return decodeStatistics(wire);
+  }
+  return calculateStatistics(await source.getStatisticsRows(), options);
 }
 
 /** The statistics of every asset that counts in them, computed from the database. */
@@ -59,8 +88,10 @@ export class StatisticsState extends AsyncNotifier<StatisticsData> {
   }
 
   private async calculateStatisticsFromDb(): Promise<StatisticsData> {
-    const rows = await this.assetsDao.getStatisticsRows();
-    return calculateStatistics(rows, { now: clock.now(), uncategorizedName: tr('未分类') });
+    return computeStatistics(this.assetsDao, {
+      now: clock.now(),
+      uncategorizedName: tr('未分类'),
+    });
   }
 }
 

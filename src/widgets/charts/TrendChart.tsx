@@ -215,6 +215,8 @@ function TrendChartRow({ model, height, currencyPrefix, perDay }: RowProps) {
       <div
         ref={scrollerRef}
         data-testid="trend-scroller"
+        // Reachable by keyboard, so the days off screen can be scrolled to without a pointer.
+        tabIndex={0}
         style={{
           flex: '1 1 0',
           minWidth: 0,

@@ -48,6 +48,7 @@ export function showColorPickerSheet(props: ColorPickerSheetProps): Promise<Colo
   return showActionDialog<Color>({
     style: ActionDialogStyle.sheet,
     child: <ColorPickerSheet {...props} />,
+    label: props.title,
     showClose: true,
     barrierDismissible: true,
     verticalButtons: false,
@@ -199,7 +200,11 @@ export function ColorPickerSheet({ initialColor, title }: ColorPickerSheetProps)
             data-testid="color-advanced-toggle"
             onClick={() => setAdvanced((on) => !on)}
           >
-            <IonIcon slot="start" src={advanced ? expandLessIcon : expandMoreIcon} />
+            <IonIcon
+              aria-hidden="true"
+              slot="start"
+              src={advanced ? expandLessIcon : expandMoreIcon}
+            />
             {advanced ? tr('隐藏高级选项') : tr('显示高级选项')}
           </IonButton>
           {advanced && (
@@ -230,6 +235,7 @@ export function ColorPickerSheet({ initialColor, title }: ColorPickerSheetProps)
                 >
                   {selected && (
                     <IonIcon
+                      aria-hidden="true"
                       src={checkIcon}
                       className="app-color-picker__check"
                       style={{ color: checkMarkIsBlack(preset) ? '#000' : '#fff' }}

@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { clock } from '../../lib/time/clock';
 import type { DateTime } from '../../lib/time/DateTime';
 import { localeToTag } from '../../managers/locales/appLocale';
+import { tr as translate } from '../../managers/locales/translationLayer';
 import { useCurrentLocale, useTr } from '../../managers/locales/useTr';
 import { useDialog } from '../dialog/dialogScope';
 import { dialogStack } from '../dialog/dialogStack';
-import { dayFromPicker, defaultFirstDate, isoDay } from './datePicker';
+import { dayFromPicker, defaultFirstDate, isoDay, openingDate } from './datePicker';
 import './common.css';
 
 interface CommonDatePickerProps {
@@ -59,14 +60,17 @@ export function showCommonDatePicker(
   { firstDate, lastDate }: { firstDate?: DateTime | null; lastDate?: DateTime | null } = {},
 ): Promise<DateTime | null> {
   const now = clock.now();
+  const first = firstDate ?? defaultFirstDate();
+  const last = lastDate ?? now;
   const props: CommonDatePickerProps = {
-    initialDate: initialDate ?? now,
-    firstDate: firstDate ?? defaultFirstDate(),
-    lastDate: lastDate ?? now,
+    initialDate: openingDate(initialDate ?? now, first, last),
+    firstDate: first,
+    lastDate: last,
   };
   return dialogStack.open<DateTime>({
     form: 'dialog',
     barrierDismissible: true,
+    label: translate('选择日期'),
     render: () => <CommonDatePicker {...props} />,
   });
 }

@@ -10,6 +10,7 @@ import type { FocusNode, TextEditingController } from '../input/TextEditingContr
 import { useLimitedInput } from '../input/useLimitedInput';
 import '../input/textField.css';
 import './common.css';
+import { inputTextStyle } from '../input/inputTextStyle';
 
 export interface KeywordInputBarProps {
   /** Owned by the screen, which follows its text. */
@@ -56,7 +57,7 @@ export function KeywordInputBar({ controller, focusNode }: KeywordInputBarProps)
       <input
         {...binding}
         className="app-bare-input"
-        style={text.bodyMedium.toCss()}
+        style={inputTextStyle(text.bodyMedium).toCss()}
         type="text"
         inputMode="search"
         enterKeyHint="search"

@@ -1,9 +1,10 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import brokenImageIcon from '@material-design-icons/svg/outlined/broken_image.svg';
 import type { ReactNode } from 'react';
 
 import { useColors, useRadius, useTextStyle } from '../../theme/AppThemeProvider';
 import type { EdgeInsets } from '../../theme/geometry';
+import { ProgressSpinner } from './ProgressSpinner';
 
 function EmojiIcon({ emoji, size, fontSize }: { emoji: string; size: number; fontSize?: number }) {
   const text = useTextStyle();
@@ -98,7 +99,7 @@ function ImageLoadStateView({ state, loaded }: { state: ImageLoadState; loaded: 
       }}
     >
       {state === 'loading' ? (
-        <IonSpinner name="circular" style={{ color: colors.primary.toCss() }} />
+        <ProgressSpinner style={{ color: colors.primary.toCss() }} />
       ) : (
         <IonIcon
           src={brokenImageIcon}

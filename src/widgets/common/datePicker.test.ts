@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { DateTime } from '../../lib/time/DateTime';
-import { dayFromPicker, isoDay } from './datePicker';
+import { dayFromPicker, isoDay, openingDate } from './datePicker';
 
 describe('the date picker values', () => {
   it.each([
@@ -23,5 +23,16 @@ describe('the date picker values', () => {
 
   it.each(['', '2025-04-31', '2025-4-1', 'soon'])('refuses %j', (text) => {
     expect(dayFromPicker(text)).toBeNull();
+  });
+
+  const first = DateTime.local(2024, 3, 10, 14, 30);
+  const last = DateTime.local(2300, 1, 1);
+  it.each([
+    ['before the first day', DateTime.local(2024, 3, 1), '2024-03-10'],
+    ['on the first day, earlier in it', DateTime.local(2024, 3, 10), '2024-03-10'],
+    ['inside the bounds', DateTime.local(2025, 6, 1), '2025-06-01'],
+    ['after the last day', DateTime.local(2310, 5, 5), '2300-01-01'],
+  ])('opens %s at the nearest day allowed', (_, initial, day) => {
+    expect(isoDay(openingDate(initial, first, last))).toBe(day);
   });
 });

@@ -21,3 +21,10 @@ export function dayFromPicker(value: string): DateTime | null {
 export function defaultFirstDate(): DateTime {
   return DateTime.local(1900, 1, 1);
 }
+
+/** The day a picker opens at: the initial date, or the nearest bound when it lies outside them. */
+export function openingDate(initial: DateTime, first: DateTime, last: DateTime): DateTime {
+  if (isoDay(initial) < isoDay(first)) return first;
+  if (isoDay(initial) > isoDay(last)) return last;
+  return initial;
+}

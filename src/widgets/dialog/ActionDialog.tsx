@@ -24,6 +24,11 @@ export type ActionDialogStyle = MemberOf<typeof ActionDialogStyle>;
 export interface ActionDialogProps<T = unknown> {
   /** Present (even when empty) it makes the title line, with the close button. */
   title?: string | null;
+  /**
+   * The overlay's accessible name when the title is drawn by the body instead of the frame;
+   * by default the title.
+   */
+  label?: string;
   /** Default true. */
   showClose?: boolean;
   message?: string | null;
@@ -92,6 +97,8 @@ export function showActionDialog<T>(props: ActionDialogProps<T>): Promise<T | nu
     form: props.style,
     barrierDismissible: props.barrierDismissible ?? true,
     keepsKeyboard: props.avoidKeyboard ?? false,
+    // Without a title line the text itself names the dialog.
+    label: props.label || props.title || props.message || props.content || undefined,
     render: () => <ActionDialog {...props} />,
   });
 }
@@ -175,6 +182,8 @@ export function ActionDialog<T>(props: ActionDialogProps<T>) {
         (isPresent(content) ? (
           <div
             className="app-action-dialog__content"
+            // A long text scrolls inside the frame; focusable so it scrolls by keyboard too.
+            tabIndex={0}
             style={{ ...text.bodyMedium.toCss(), textAlign }}
             data-testid="action-dialog-content"
           >

@@ -2,7 +2,9 @@ import { IonModal, getConfig } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
+import { openGuard } from '../../lib/openGuard';
 import { installDialogBackAction } from './backAction';
+import { enterOverlayHistory, installOverlayHistory } from './overlayHistory';
 import { DialogScopeContext } from './dialogScope';
 import type { DialogScope } from './dialogScope';
 import type { DialogEntry } from './dialogStack';
@@ -36,8 +38,10 @@ function removeAfterDismiss(id: number, element: HTMLElement | null): void {
   }, 0);
 }
 
-// A drag may move the sheet but never close it.
-const refuseDragToClose = (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture');
+// A drag may move a sheet but never close it. The second tap of the double tap that opened the
+// overlay may land on its dimmed area as it appears: that tap does not close it again.
+const canDismiss = (_data?: unknown, role?: string) =>
+  Promise.resolve(role !== 'gesture' && !(role === 'backdrop' && openGuard.isRepeatTap()));
 
 function DialogOverlay({ entry }: { entry: DialogEntry }) {
   const { id, options, closing } = entry;
@@ -46,6 +50,12 @@ function DialogOverlay({ entry }: { entry: DialogEntry }) {
   const scope = useMemo<DialogScope>(() => ({ handle, presented }), [handle, presented]);
   const sheet = options.form === 'sheet';
   const modal = useRef<HTMLIonModalElement>(null);
+
+  // Its own history entry: the back action closes it and leaves the screen under it alone.
+  useEffect(() => {
+    if (closing) return;
+    return enterOverlayHistory(() => dialogStack.close(id));
+  }, [closing, id]);
 
   useEffect(() => {
     if (!closing) return;
@@ -65,10 +75,12 @@ function DialogOverlay({ entry }: { entry: DialogEntry }) {
             breakpoints: SHEET_BREAKPOINTS,
             initialBreakpoint: 1,
             handle: false,
-            canDismiss: refuseDragToClose,
           }
         : {})}
+      canDismiss={canDismiss}
       data-dialog-id={String(id)}
+      // Ionic hands this to its dialog element, which is what a screen reader announces.
+      aria-label={options.label}
       onDidPresent={() => setPresented(true)}
       // A tap outside is Ionic's own dismissal: it closes with no value.
       onWillDismiss={() => dialogStack.close(id)}
@@ -91,10 +103,12 @@ export function DialogHost() {
 
   useEffect(() => {
     const uninstall = installDialogBackAction(document, dialogStack, { escapeIsBackEvent });
+    const uninstallHistory = installOverlayHistory(window);
     const onPopState = () => dialogStack.closeOpenedAfter(browserHistoryIndex());
     window.addEventListener('popstate', onPopState);
     return () => {
       uninstall();
+      uninstallHistory();
       window.removeEventListener('popstate', onPopState);
     };
   }, []);

@@ -4,6 +4,8 @@
  * the entries. Framework-free: what an entry draws is opaque here.
  */
 
+import { openGuard, type OpenGuard } from '../../lib/openGuard';
+
 export type DialogForm = 'dialog' | 'sheet';
 
 export interface DialogOptions {
@@ -14,6 +16,8 @@ export interface DialogOptions {
   readonly keepsKeyboard?: boolean;
   /** What the host draws inside the overlay. */
   readonly render: () => unknown;
+  /** The overlay's accessible name: its visible title, so a screen reader announces it. */
+  readonly label?: string;
 }
 
 export interface DialogEntry {
@@ -42,9 +46,20 @@ export class DialogStack {
   private nextId = 1;
 
   /** Where in the browser history the app is; undefined where there is no history. */
-  constructor(private readonly historyIndex: () => number | undefined = browserHistoryIndex) {}
+  constructor(
+    private readonly historyIndex: () => number | undefined = browserHistoryIndex,
+    private readonly guard: OpenGuard = openGuard,
+  ) {}
 
+  /**
+   * Opens a dialog. The second tap of a quick double tap on the control that opened one opens
+   * no second: that open resolves with null at once (see `openGuard`).
+   */
   open<T>(options: DialogOptions): Promise<T | null> {
+    return this.guard.run(() => this.openNow<T>(options));
+  }
+
+  private openNow<T>(options: DialogOptions): Promise<T | null> {
     const id = this.nextId++;
     const historyIndex = this.historyIndex();
     return new Promise<T | null>((resolve) => {

@@ -39,7 +39,11 @@ describe('DropdownPopup', () => {
     const onOuterClick = vi.fn();
     render(
       <div onClick={onOuterClick}>
-        <DropdownPopup barrierColor={Color.fromArgb(0x80000000)} content={<p>panel text</p>}>
+        <DropdownPopup
+          barrierColor={Color.fromArgb(0x80000000)}
+          label="Panel"
+          content={<p>panel text</p>}
+        >
           <span>anchor</span>
         </DropdownPopup>
       </div>,

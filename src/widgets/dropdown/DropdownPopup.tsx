@@ -10,8 +10,10 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 
+import { openGuard } from '../../lib/openGuard';
 import type { Color } from '../../theme/color';
 import { DIALOG_BACK_PRIORITY } from '../dialog/backAction';
+import { enterOverlayHistory } from '../dialog/overlayHistory';
 import './dropdown.css';
 import { dropdownLayout, type BandInsets, type DropdownLayout } from './dropdownLayout';
 
@@ -39,6 +41,8 @@ export interface DropdownPopupProps {
   direction?: DropdownPopupDirection;
   /** Colour of the layer around the panel. */
   barrierColor: Color;
+  /** The panel's accessible name, already translated. */
+  label: string;
   ref?: Ref<DropdownPopupHandle>;
 }
 
@@ -63,32 +67,51 @@ export function DropdownPopup({
   content,
   direction = DropdownPopupDirection.down,
   barrierColor,
+  label,
   ref,
 }: DropdownPopupProps) {
   const anchorRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ open: false });
   const closingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // Ends the guard's record of the opening that is shown.
+  const settleOpening = useRef<(() => void) | undefined>(undefined);
+
   const showPopup = useCallback(() => {
     const anchor = anchorRef.current;
     if (!anchor) return;
-    const rect = anchor.getBoundingClientRect();
-    clearTimeout(closingTimer.current);
-    // Placed once per opening: a later change of the screen does not move it.
-    setPhase({
-      open: true,
-      closing: false,
-      layout: dropdownLayout(rect.top, rect.height, window.innerHeight),
-    });
+    void openGuard.run(
+      () =>
+        new Promise<null>((resolve) => {
+          settleOpening.current?.();
+          settleOpening.current = () => resolve(null);
+          const rect = anchor.getBoundingClientRect();
+          clearTimeout(closingTimer.current);
+          // Placed once per opening: a later change of the screen does not move it.
+          setPhase({
+            open: true,
+            closing: false,
+            layout: dropdownLayout(rect.top, rect.height, window.innerHeight),
+          });
+        }),
+    );
   }, []);
 
   const closePopup = useCallback(() => {
+    settleOpening.current?.();
+    settleOpening.current = undefined;
     setPhase((old) => (old.open && !old.closing ? { ...old, closing: true } : old));
     clearTimeout(closingTimer.current);
     closingTimer.current = setTimeout(() => setPhase({ open: false }), DROPDOWN_FADE_MS);
   }, []);
 
-  useEffect(() => () => clearTimeout(closingTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(closingTimer.current);
+      settleOpening.current?.();
+    },
+    [],
+  );
   useImperativeHandle(ref, () => ({ showPopup, closePopup }), [showPopup, closePopup]);
 
   const active = phase.open && !phase.closing;
@@ -105,7 +128,10 @@ export function DropdownPopup({
     document.addEventListener('ionBackButton', onBackButton);
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('popstate', closePopup);
+    // Its own history entry: the back action closes it and leaves the screen under it alone.
+    const leaveHistory = enterOverlayHistory(closePopup);
     return () => {
+      leaveHistory();
       document.removeEventListener('ionBackButton', onBackButton);
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('popstate', closePopup);
@@ -136,7 +162,11 @@ export function DropdownPopup({
               layout={phase.layout}
               closing={phase.closing}
               barrierColor={barrierColor}
-              onClose={closePopup}
+              label={label}
+              // The second tap of a quick double tap on the anchor lands here: it keeps it open.
+              onClose={() => {
+                if (!openGuard.isRepeatTap()) closePopup();
+              }}
             >
               {content}
             </DropdownLayer>,
@@ -151,11 +181,12 @@ interface LayerProps {
   layout: DropdownLayout;
   closing: boolean;
   barrierColor: Color;
+  label: string;
   onClose: () => void;
   children: ReactNode;
 }
 
-function DropdownLayer({ layout, closing, barrierColor, onClose, children }: LayerProps) {
+function DropdownLayer({ layout, closing, barrierColor, label, onClose, children }: LayerProps) {
   const band = (insets: BandInsets, name: string) => (
     <div
       data-testid={`dropdown-band-${name}`}
@@ -189,6 +220,7 @@ function DropdownLayer({ layout, closing, barrierColor, onClose, children }: Lay
           data-testid="dropdown-panel"
           role="dialog"
           aria-modal
+          aria-label={label}
           style={{ pointerEvents: 'auto' }}
         >
           {children}

@@ -85,6 +85,8 @@ export function GroupedListView({
       data-testid={testId}
       className={className}
       onScroll={onScroll}
+      // Reachable by keyboard, so it can be scrolled without a pointer.
+      tabIndex={0}
       style={{
         display: 'flex',
         flexDirection: vertical ? 'column' : 'row',

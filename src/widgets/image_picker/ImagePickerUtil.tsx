@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 
+import { openGuard } from '../../lib/openGuard';
 import { log } from '../../managers/LogManager';
 import { tr } from '../../managers/locales/translationLayer';
 import { useTr } from '../../managers/locales/useTr';
@@ -54,9 +55,16 @@ export class ImagePickerUtil {
    * Pictures for remarks: one photo from the camera, or up to `max` from the gallery.
    * Null when the user took none; every failure is shown (while the caller is shown) and logged.
    */
-  static async pickMultipleImages(
+  static pickMultipleImages(
     max: number,
     stillShown: StillShown = ALWAYS_SHOWN,
+  ): Promise<PickedImage[] | null> {
+    return openGuard.run(() => ImagePickerUtil.pickMultipleNow(max, stillShown));
+  }
+
+  private static async pickMultipleNow(
+    max: number,
+    stillShown: StillShown,
   ): Promise<PickedImage[] | null> {
     try {
       const source = await ImagePickerUtil.showImageSourceDialog();
@@ -77,7 +85,11 @@ export class ImagePickerUtil {
   }
 
   /** One picture that is cropped afterwards (the custom icon); null when the user took none. */
-  static async pickImage(stillShown: StillShown = ALWAYS_SHOWN): Promise<PickedImage | null> {
+  static pickImage(stillShown: StillShown = ALWAYS_SHOWN): Promise<PickedImage | null> {
+    return openGuard.run(() => ImagePickerUtil.pickImageNow(stillShown));
+  }
+
+  private static async pickImageNow(stillShown: StillShown): Promise<PickedImage | null> {
     try {
       const source = await ImagePickerUtil.showImageSourceDialog();
       if (source === null || !stillShown()) return null;

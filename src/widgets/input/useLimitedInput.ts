@@ -5,24 +5,29 @@ import type { FocusNode, TextEditingController } from './TextEditingController';
 import { useControllerText } from './TextEditingController';
 import { limitEdit } from './graphemes';
 
-/** The props that bind an `<input>` to a controller. */
+/** A single-line or a multi-line text input. */
+export type TextInputElement = HTMLInputElement | HTMLTextAreaElement;
+
+/** The props that bind an `<input>` or a `<textarea>` to a controller. */
 export interface LimitedInputBinding {
   value: string;
-  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  onChange: (event: ChangeEvent<TextInputElement>) => void;
   onCompositionStart: () => void;
-  onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => void;
-  ref: RefCallback<HTMLInputElement>;
+  onCompositionEnd: (event: CompositionEvent<TextInputElement>) => void;
+  ref: RefCallback<TextInputElement>;
 }
 
 /**
  * Binds an input to `controller`, limited to `maxLength` UTF-16 units (what the counter shows),
  * cut between whole characters. While an input method composes, the text goes through uncut
  * (cutting then breaks Chinese typing); the limit applies to what it committed once it ends.
+ * `inputFilter` runs on every edit before the limit; what it drops is not typed at all.
  */
 export function useLimitedInput(
   controller: TextEditingController,
   maxLength?: number | null,
   focusNode?: FocusNode,
+  inputFilter?: (text: string) => string,
 ): LimitedInputBinding {
   const value = useControllerText(controller);
   const composing = useRef(false);
@@ -30,9 +35,9 @@ export function useLimitedInput(
   const beforeComposition = useRef<string | null>(null);
 
   const commit = useCallback(
-    (input: HTMLInputElement, previous: string) => {
+    (input: TextInputElement, previous: string) => {
       const raw = input.value;
-      const kept = limitEdit(previous, raw, maxLength);
+      const kept = limitEdit(previous, inputFilter ? inputFilter(raw) : raw, maxLength);
       if (kept.text !== raw) {
         // Written here, so the caret lands after what was kept instead of at the end.
         input.value = kept.text;
@@ -40,11 +45,11 @@ export function useLimitedInput(
       }
       controller.update(kept.text, false);
     },
-    [controller, maxLength],
+    [controller, maxLength, inputFilter],
   );
 
   const onChange = useCallback(
-    (event: ChangeEvent<HTMLInputElement>) => {
+    (event: ChangeEvent<TextInputElement>) => {
       const native = event.nativeEvent as InputEvent;
       if (composing.current || native.isComposing) {
         controller.update(event.target.value, true);
@@ -61,7 +66,7 @@ export function useLimitedInput(
   }, [controller]);
 
   const onCompositionEnd = useCallback(
-    (event: CompositionEvent<HTMLInputElement>) => {
+    (event: CompositionEvent<TextInputElement>) => {
       composing.current = false;
       const previous = beforeComposition.current ?? controller.text;
       beforeComposition.current = null;
@@ -70,7 +75,7 @@ export function useLimitedInput(
     [commit, controller],
   );
 
-  const ref = useCallback<RefCallback<HTMLInputElement>>(
+  const ref = useCallback<RefCallback<TextInputElement>>(
     (input) => {
       if (!input) return;
       focusNode?.attach(input);

@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import { setLoadingSink } from '../../managers/userNotices';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { renderThemed } from '../widgetTestKit';
 import { LoadingOverlayHost } from './LoadingOverlayHost';
+import { loadingOverlay } from './loadingOverlay';
+
+// As the composition root connects them.
+beforeAll(() => setLoadingSink(loadingOverlay));
 
 afterEach(() => {
   CommonUtil.dismiss();

@@ -1,9 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
 
 import { useSpacing } from '../../theme/AppThemeProvider';
 import { useScrimBox } from '../common/scrimBox';
 import { useLoadingOverlay } from './loadingOverlay';
+import { ProgressSpinner } from '../common/ProgressSpinner';
 
 const layer: CSSProperties = {
   position: 'fixed',
@@ -31,7 +31,7 @@ export function Loading({ message }: { message: string }) {
         gap: 10,
       }}
     >
-      <IonSpinner name="circular" />
+      <ProgressSpinner />
       {message ? <span style={text}>{message}</span> : null}
     </div>
   );

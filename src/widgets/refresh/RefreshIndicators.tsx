@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import arrowUpwardIcon from '@material-design-icons/svg/outlined/arrow_upward.svg';
 import doneIcon from '@material-design-icons/svg/outlined/done.svg';
 import errorIcon from '@material-design-icons/svg/outlined/error_outline.svg';
@@ -8,6 +8,7 @@ import { useTr } from '../../managers/locales/useTr';
 import { useColors, useTextStyle } from '../../theme/AppThemeProvider';
 import type { FooterPhase } from './refreshPhases';
 import { FOOTER_TEXTS } from './refreshPhases';
+import { ProgressSpinner } from '../common/ProgressSpinner';
 
 const RING = 2 * Math.PI * 9;
 
@@ -33,7 +34,7 @@ export function MaterialRefreshHeader({ progress, refreshing }: RefreshHeaderPro
         }}
       >
         {refreshing ? (
-          <IonSpinner name="circular" style={{ color: arc, width: 24, height: 24 }} />
+          <ProgressSpinner style={{ color: arc, width: 24, height: 24 }} />
         ) : (
           <svg width="24" height="24" viewBox="0 0 24 24">
             <circle
@@ -90,7 +91,7 @@ export function ClassicLoadFooter({ phase, lastLoadedAt, onRetry }: LoadFooterPr
       {icon ? (
         <IonIcon src={icon} aria-hidden="true" style={{ fontSize: 24, color: muted }} />
       ) : (
-        <IonSpinner name="circular" style={{ color: muted, width: 24, height: 24 }} />
+        <ProgressSpinner style={{ color: muted, width: 24, height: 24 }} />
       )}
       <div className="app-load-footer-texts">
         <span style={style}>{tr(FOOTER_TEXTS[phase])}</span>

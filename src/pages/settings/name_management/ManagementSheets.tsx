@@ -54,7 +54,11 @@ export function NameManagementSheet({ kind }: { kind: NameListKind }) {
               data-testid="managed-name-edit"
               onClick={() => void renameListName(kind, holder, index)}
             >
-              <IonIcon src={editIcon} style={{ fontSize: 20, color: colors.primary.toCss() }} />
+              <IonIcon
+                aria-hidden="true"
+                src={editIcon}
+                style={{ fontSize: 20, color: colors.primary.toCss() }}
+              />
             </button>
             <div style={{ width: 8 }} />
             <button
@@ -64,7 +68,11 @@ export function NameManagementSheet({ kind }: { kind: NameListKind }) {
               data-testid="managed-name-delete"
               onClick={() => void deleteListName(kind, holder, index)}
             >
-              <IonIcon src={deleteIcon} style={{ fontSize: 20, color: colors.error.toCss() }} />
+              <IonIcon
+                aria-hidden="true"
+                src={deleteIcon}
+                style={{ fontSize: 20, color: colors.error.toCss() }}
+              />
             </button>
           </div>
         ))}

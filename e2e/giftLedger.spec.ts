@@ -1,0 +1,222 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { encode } from 'fast-png';
+
+// Another directory keeps the pictures of a run from being cleared by a parallel one.
+const SCREENS = process.env.VELMO_SCREENS ?? 'test-results/screens';
+
+/** A small striped picture for the remark pictures. */
+function stripesPng(): Buffer {
+  const width = 120;
+  const height = 80;
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const stripe = Math.floor((i % width) / 40);
+    data.set(
+      [stripe === 0 ? 230 : 40, stripe === 1 ? 200 : 60, stripe === 2 ? 220 : 80, 255],
+      i * 4,
+    );
+  }
+  return Buffer.from(encode({ width, height, data, channels: 4, depth: 8 }));
+}
+
+type StoredPerson = Awaited<
+  ReturnType<NonNullable<typeof window.__velmo>['listGiftRecords']>
+>[number];
+
+/** The gift ledger tab and the screens it opens. */
+class GiftLedger {
+  constructor(readonly page: Page) {}
+
+  readonly mainList = () => this.page.getByTestId('gift-main-list');
+  readonly searchList = () => this.page.getByTestId('gift-search-list');
+  readonly cards = () => this.mainList().getByTestId('gift-record-card');
+  readonly card = (name: string) =>
+    this.page
+      .getByTestId('gift-record-card')
+      .filter({ has: this.page.getByTestId('gift-record-name').getByText(name, { exact: true }) });
+  readonly sheet = () => this.page.getByTestId('action-dialog').last();
+
+  async open(): Promise<void> {
+    await this.page.goto('/MainRoute/GiftRecordRoute');
+    await expect(this.mainList()).toBeVisible();
+    await expect(this.mainList()).not.toHaveAttribute('data-state', 'loading');
+  }
+
+  stored(): Promise<StoredPerson[]> {
+    return this.page.evaluate(() => window.__velmo!.listGiftRecords());
+  }
+
+  async seed(count: number, itemsEach: number): Promise<void> {
+    await this.page.waitForFunction(() => window.__velmo !== undefined);
+    await this.page.evaluate(
+      ([c, n]) => window.__velmo!.seedGiftRecords(c!, n!),
+      [count, itemsEach],
+    );
+  }
+
+  async shot(name: string): Promise<void> {
+    // Lets Ionic's page and sheet transitions settle before the picture.
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 350))),
+    );
+    await this.page.screenshot({ path: `${SCREENS}/gifts-${name}.png` });
+  }
+
+  /** Drags a card to the left until its actions show. */
+  async swipeOpen(card: Locator): Promise<void> {
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width - 20, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 8; step++) {
+      await this.page.mouse.move(box.x + box.width - 20 - step * 30, y);
+    }
+    await this.page.mouse.up();
+  }
+}
+
+async function confirmDialog(page: Page, answer: 'confirm' | 'cancel'): Promise<void> {
+  const dialog = page.getByTestId('action-dialog').last();
+  await expect(dialog).toHaveAttribute('data-presented', 'true');
+  await dialog.getByTestId(`action-dialog-${answer}`).click();
+  await expect(page.getByTestId('action-dialog')).toHaveCount(0);
+}
+
+test('a person added with an exchange and a picture is there after a reload', async ({ page }) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await expect(ledger.mainList().getByTestId('empty-placeholder')).toBeVisible();
+  await ledger.shot('tab-empty');
+
+  await page.getByTestId('gift-add-person').click();
+  const editor = page.getByTestId('gift-person-editing-page');
+  await expect(editor).toBeVisible();
+  await editor.getByTestId('gift-person-name').fill('张三丰');
+  await editor.getByTestId('gift-relation-friend').click();
+  await expect(editor.getByTestId('gift-relation-friend')).toHaveAttribute('aria-pressed', 'true');
+
+  await editor.getByTestId('gift-person-add-item').click();
+  const sheet = ledger.sheet();
+  await expect(sheet).toHaveAttribute('data-presented', 'true');
+  await sheet.getByTestId('gift-item-amount').fill('1200.567');
+  await expect(sheet.getByTestId('gift-item-amount')).toHaveValue('1200.56');
+  await sheet.getByTestId('gift-item-type').selectOption('income');
+  await sheet.getByTestId('gift-item-scene').fill('婚礼');
+  await sheet.getByTestId('gift-item-remarks').fill('随礼一份，祝新婚快乐 🎉');
+  await sheet.getByTestId('gift-item-add-picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-source-gallery').click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: stripesPng() });
+  await expect(sheet.getByTestId('gift-item-sheet-picture')).toHaveAttribute(
+    'data-state',
+    'completed',
+  );
+  await ledger.shot('sheet');
+  await sheet.getByTestId('action-dialog-confirm').click();
+  await expect(page.getByTestId('action-dialog')).toHaveCount(0);
+  await expect(editor.getByTestId('gift-person-item')).toHaveCount(1);
+  await expect(editor.getByTestId('gift-item-picture')).toHaveAttribute('data-state', 'completed');
+  await ledger.shot('editor');
+
+  await editor.getByTestId('gift-person-save').click();
+  await expect(ledger.card('张三丰')).toBeVisible();
+  await expect.poll(async () => (await ledger.stored()).length).toBe(1);
+
+  await page.reload();
+  await expect(ledger.card('张三丰')).toBeVisible();
+  await expect(ledger.card('张三丰').getByTestId('gift-record-income')).toHaveText(
+    '收入：¥1,200.56',
+  );
+  await expect(page.getByTestId('gift-overview-card')).toContainText('¥1,200.56');
+  await ledger.shot('tab');
+  await ledger.card('张三丰').click();
+  const detail = page.getByTestId('gift-record-detail-page');
+  await expect(detail.getByTestId('gift-detail-name')).toHaveText('张三丰');
+  await expect(detail.getByTestId('gift-item-picture')).toHaveAttribute('data-state', 'completed');
+  await ledger.shot('detail');
+  const [person] = await ledger.stored();
+  expect(person!.items[0]!.imageRemarks).toHaveLength(1);
+  expect(
+    await page.evaluate(
+      (name) => window.__velmo!.pictureExists(name),
+      person!.items[0]!.imageRemarks[0]!,
+    ),
+  ).toBe(true);
+});
+
+test('a search highlights the keyword in the "场景" line 300 ms after typing', async ({ page }) => {
+  const ledger = new GiftLedger(page);
+  await page.clock.install();
+  await ledger.open();
+  await ledger.seed(30, 3);
+  await page.reload();
+  await expect(ledger.cards().first()).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.getByTestId('keyword-input').fill('满月');
+  await page.clock.runFor(299);
+  await expect(ledger.searchList()).toHaveCount(0);
+  await page.clock.runFor(1);
+  await page.clock.resume();
+  const highlight = ledger.searchList().getByTestId('gift-search-highlight').first();
+  await expect(highlight).toContainText('场景');
+  await expect(highlight.locator('[data-highlighted]')).toHaveText('满月');
+  await ledger.shot('search');
+});
+
+test('long press, select all, delete: the persons stay gone after a reload', async ({ page }) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await ledger.seed(3, 2);
+  await page.reload();
+  await expect(ledger.cards()).toHaveCount(3);
+  await ledger.cards().first().click({ delay: 700 });
+  await expect(page.getByTestId('gift-batch-title')).toHaveText('已选择「1」条');
+  await ledger.shot('batch');
+  await page.getByTestId('gift-batch-select-all').click();
+  await expect(page.getByTestId('gift-batch-title')).toHaveText('已选择「3」条');
+  await page.getByTestId('gift-batch-delete').click();
+  await confirmDialog(page, 'confirm');
+  await expect(ledger.mainList().getByTestId('empty-placeholder')).toBeVisible();
+  await expect(page.getByTestId('gift-batch-title')).toHaveCount(0);
+  await page.reload();
+  await expect(ledger.mainList().getByTestId('empty-placeholder')).toBeVisible();
+  expect(await ledger.stored()).toEqual([]);
+});
+
+test('a swipe offers delete: cancel keeps the person, confirm removes it', async ({ page }) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await ledger.seed(2, 1);
+  await page.reload();
+  const card = ledger.card('张伟0');
+  await expect(card).toBeVisible();
+  await ledger.swipeOpen(card);
+  const remove = page.getByTestId('slidable_seed-00000').getByTestId('gift-swipe-delete');
+  await expect(remove).toBeInViewport();
+  await ledger.shot('swipe');
+  await remove.click();
+  await confirmDialog(page, 'cancel');
+  await expect(card).toBeVisible();
+  await ledger.swipeOpen(card);
+  await remove.click();
+  await confirmDialog(page, 'confirm');
+  await expect(card).toHaveCount(0);
+  await expect(ledger.cards()).toHaveCount(1);
+  await expect.poll(async () => (await ledger.stored()).map((p) => p.id)).toEqual(['seed-00001']);
+});
+
+test('the overview card opens "全部往来记录", newest first', async ({ page }) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await ledger.seed(4, 3);
+  await page.reload();
+  await page.getByTestId('gift-overview-card').click();
+  const all = page.getByTestId('gift-all-items-page');
+  await expect(all.locator('ion-title')).toHaveText('全部往来记录');
+  await expect(all.getByTestId('gift-all-items-card')).toHaveCount(12);
+  const names = await all.getByTestId('gift-all-items-name').allTextContents();
+  // Seeded exchanges are an hour apart, the first person's first exchange the newest.
+  expect(names.slice(0, 4)).toEqual(['张伟0', '张伟0', '张伟0', '王芳1']);
+  await ledger.shot('all-items');
+});

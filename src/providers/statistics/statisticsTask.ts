@@ -1,0 +1,48 @@
+import { statisticsColumns, statisticsRowsFromRead } from '../../database/daos/statisticsRows';
+import type { StatisticsColumns } from '../../database/daos/statisticsRows';
+import type { QueryResult, SqlArrayRow } from '../../platform/sqlite/contract';
+import { calculateStatistics } from './statisticsCalculation';
+import { encodeStatistics, fromWireTime } from './statisticsWire';
+import type { StatisticsWire, WireTime } from './statisticsWire';
+
+/** The name the engine knows the statistics task by. */
+export const STATISTICS_TASK = 'statistics';
+
+export interface StatisticsTaskInput {
+  readonly now: WireTime;
+  readonly uncategorizedName: string;
+}
+
+/**
+ * The figures, or `undefined` when some row is not in a form the quick read takes: the caller
+ * then reads and computes the way that gives the full read's error or result.
+ */
+export type StatisticsTaskOutput = StatisticsWire | undefined;
+
+const COLUMN_NAMES = Object.keys(statisticsColumns) as (keyof StatisticsColumns)[];
+
+/**
+ * Runs where the rows are (the database worker): parses the statistics read and computes every
+ * figure and both trends, so that only the figures cross to the page.
+ */
+export function statisticsTask(
+  result: QueryResult<SqlArrayRow>,
+  input: unknown,
+): StatisticsTaskOutput {
+  const { now, uncategorizedName } = input as StatisticsTaskInput;
+  const [row] = result.rows;
+  if (!row) return undefined;
+  const read = {} as Record<keyof StatisticsColumns, string | null>;
+  COLUMN_NAMES.forEach((name, i) => {
+    const value = row[i];
+    read[name] = typeof value === 'string' ? value : null;
+  });
+  try {
+    const rows = statisticsRowsFromRead(read);
+    return encodeStatistics(
+      calculateStatistics(rows, { now: fromWireTime(now), uncategorizedName }),
+    );
+  } catch {
+    return undefined;
+  }
+}
