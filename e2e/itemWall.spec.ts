@@ -185,7 +185,7 @@ test.describe('item wall', () => {
       .toEqual(['旧自行车', '降噪耳机']);
 
     // Closing and opening the wall again keeps the cabinet filter.
-    await page.goBack();
+    await page.getByTestId('item-wall-page').locator('ion-back-button').click();
     await expect(page.getByTestId('item-wall-page')).toBeHidden();
     await openItemWall(page);
     await showTab(page, 'cabinet');
@@ -236,6 +236,7 @@ test.describe('item wall', () => {
     await row.getByTestId('expiry-delete').click();
     await page.getByRole('button', { name: '删除' }).last().click();
     await expect.poll(() => rowIds(list)).toEqual(['a3', 'a1', 'a2']);
+    await expect.poll(() => page.evaluate(() => window.__velmo!.countAssets())).toBe(3);
 
     await page.reload();
     await page.waitForFunction(() => window.__velmo !== undefined);

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AssetsFilter } from '../../models/AssetsFilter';
 import { filter } from '../../test-support/assetFixtures';
-import { loadingOverlay } from '../../widgets/loading/loadingOverlay';
+import { setLoadingSink } from '../../managers/userNotices';
 import { currentToast, dismissToast } from '../../widgets/toast/toastBus';
 import { toggleSavedFilter } from './AssetsFilterPageFunction';
 
 afterEach(() => {
   dismissToast();
-  loadingOverlay.dismiss();
+  setLoadingSink(undefined);
 });
 
 describe('the save switch of a filter screen', () => {
@@ -30,11 +30,10 @@ describe('the save switch of a filter screen', () => {
   ])(
     'a store that %s leaves the switch as it was (turning on: %s)',
     async (_, on, store, __, toast) => {
-      const seen: boolean[] = [];
-      const stop = loadingOverlay.subscribe(() => seen.push(loadingOverlay.getSnapshot().visible));
+      const seen: string[] = [];
+      setLoadingSink({ show: (text) => seen.push(text), dismiss: () => seen.push('dismissed') });
       expect(await toggleSavedFilter(on, { current: () => undefined, store })).toBe(!on);
-      stop();
-      expect(seen).toEqual([true, false]);
+      expect(seen).toEqual([on ? '开启中' : '关闭中', 'dismissed']);
       expect(currentToast()?.message).toBe(toast);
     },
   );
