@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 
 const SCREENS = process.env.VELMO_SCREENS ?? 'test-results/screens';

@@ -11,10 +11,10 @@ import { RoutesNavigator } from '../routes/RoutesNavigator';
 import { CommonUtil } from '../utils/CommonUtil';
 import { deletePicture, pictureObjectUrl } from '../utils/pictureFiles';
 import { databaseDevHooks } from './databaseDevHooks';
-import { itemWallDevHooks } from './itemWallDevHooks';
 import { PreviewImageSource } from '../models/PreviewImageSource';
 import { PreviewImageRoute } from '../routes/routes';
 import { giftDevHooks } from './giftDevHooks';
+import { itemWallDevHooks } from './itemWallDevHooks';
 
 /**
  * Development and end-to-end builds only: handles for tests to seed and inspect what the app
@@ -24,7 +24,6 @@ let memoryCloudDrive: MemoryCloudDrive | undefined;
 
 export const devHooks = {
   ...databaseDevHooks,
-  ...itemWallDevHooks,
   ...giftDevHooks,
   /** Puts the in-memory cloud drive in place of the browser's folder picker. */
   useMemoryCloudDrive: () => {
@@ -34,6 +33,7 @@ export const devHooks = {
   cloudFileNames: () => [...(memoryCloudDrive?.stored.keys() ?? [])].sort(),
   /** The cloud-drive backup page, which no screen opens. */
   openCloudBackups: () => void RoutesNavigator.push(ICloudRoute),
+  ...itemWallDevHooks,
   saveImageDataToDocuments: (bytes: Uint8Array) => CommonUtil.saveImageDataToDocuments(bytes),
   pictureObjectUrl,
   deletePicture: (name: string) =>

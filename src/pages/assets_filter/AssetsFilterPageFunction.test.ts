@@ -1,14 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AssetsFilter } from '../../models/AssetsFilter';
 import { filter } from '../../test-support/assetFixtures';
-import { setLoadingSink } from '../../managers/userNotices';
+import { installMemoryPlatform } from '../../test-support/memoryPlatform';
+import { loadingOverlay } from '../../widgets/loading/loadingOverlay';
 import { currentToast, dismissToast } from '../../widgets/toast/toastBus';
 import { toggleSavedFilter } from './AssetsFilterPageFunction';
 
+// The toast and the loading overlay are reached through the sinks the app wires at start-up.
+beforeEach(() => {
+  installMemoryPlatform();
+});
+
 afterEach(() => {
   dismissToast();
-  setLoadingSink(undefined);
+  loadingOverlay.dismiss();
 });
 
 describe('the save switch of a filter screen', () => {
@@ -30,10 +36,11 @@ describe('the save switch of a filter screen', () => {
   ])(
     'a store that %s leaves the switch as it was (turning on: %s)',
     async (_, on, store, __, toast) => {
-      const seen: string[] = [];
-      setLoadingSink({ show: (text) => seen.push(text), dismiss: () => seen.push('dismissed') });
+      const seen: boolean[] = [];
+      const stop = loadingOverlay.subscribe(() => seen.push(loadingOverlay.getSnapshot().visible));
       expect(await toggleSavedFilter(on, { current: () => undefined, store })).toBe(!on);
-      expect(seen).toEqual([on ? '开启中' : '关闭中', 'dismissed']);
+      stop();
+      expect(seen).toEqual([true, false]);
       expect(currentToast()?.message).toBe(toast);
     },
   );
