@@ -40,7 +40,8 @@ export function buildEmojiIcon(
 }
 
 export interface RowItemProps {
-  onTap: () => void;
+  /** Without it the row is no control of its own (its trailing view, a switch, is the control). */
+  onTap?: () => void;
   title: string;
   trailing: ReactNode;
   /** Default 12 horizontal and 8 vertical. */
@@ -53,14 +54,17 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
   const text = useTextStyle();
   return (
     <div
-      role="button"
-      tabIndex={0}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       className="app-row-item"
       data-testid="row-item"
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
+      onKeyDown={
+        onTap &&
+        ((event) => {
+          if (event.key === 'Enter' || event.key === ' ') onTap();
+        })
+      }
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -68,7 +72,7 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
         padding: padding ? padding.toCss() : '8px 12px',
         background: colors.surfaceContainerLow.toCss(),
         borderRadius: radius.borderRadiusPill.toCss(),
-        cursor: 'pointer',
+        cursor: onTap ? 'pointer' : undefined,
       }}
     >
       <span style={{ ...text.bodyMedium.toCss(), flex: '1 1 auto', minWidth: 0 }}>{title}</span>
@@ -77,7 +81,7 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
   );
 }
 
-/** A tappable pill row: the title takes what `trailing` leaves; a tap anywhere calls `onTap`. */
+/** A pill row: the title takes what `trailing` leaves; a tap anywhere calls `onTap`, if given. */
 export function buildRowItem(props: RowItemProps): ReactNode {
   return <RowItem {...props} />;
 }
