@@ -91,10 +91,19 @@ function AssetStrip({ assets, pictures }: { assets: readonly Asset[]; pictures: 
   const update = () => {
     const strip = stripRef.current;
     if (!strip) return;
-    const next = visibleRange(strip.scrollLeft, strip.clientWidth, ITEM_EXTENT, assets.length);
+    // A strip not laid out yet (a card still off screen) is taken as wide as the window.
+    const width = strip.clientWidth || window.innerWidth;
+    const next = visibleRange(strip.scrollLeft, width, ITEM_EXTENT, assets.length);
     setRange((held) => (held.start === next.start && held.end === next.end ? held : next));
   };
   useLayoutEffect(update);
+  useLayoutEffect(() => {
+    const strip = stripRef.current;
+    if (!strip || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => update());
+    observer.observe(strip);
+    return () => observer.disconnect();
+  });
   return (
     <div className="cabinet-strip" ref={stripRef} onScroll={update} data-testid="cabinet-strip">
       <div
