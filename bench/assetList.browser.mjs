@@ -1,3 +1,4 @@
+/* global document, window, MutationObserver */
 // The assets tab in the built app, driven in Chromium at phone size:
 //   node bench/assetList.browser.mjs [runs]
 // Prints the time from navigation to the first rows shown with 10,000 assets stored beside an

@@ -64,10 +64,15 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 function Spinner() {
+  const tr = useTr();
   const colors = useColors();
   return (
     <Centred>
-      <IonSpinner name="circular" style={{ color: colors.primary.toCss() }} />
+      <IonSpinner
+        name="circular"
+        aria-label={tr('加载中')}
+        style={{ color: colors.primary.toCss() }}
+      />
     </Centred>
   );
 }
@@ -245,9 +250,15 @@ function ViewModeButton({
         </div>
       }
     >
-      <IonButton data-testid="view-mode-button" aria-label={tr('视图模式')}>
-        <IonIcon slot="icon-only" src={mode === 'grid' ? gridIcon : listIcon} />
-      </IonButton>
+      {/* The popup's anchor is the button itself: what it holds must not be a second one. */}
+      <span
+        className="app-toolbar-icon"
+        data-testid="view-mode-button"
+        role="img"
+        aria-label={tr('视图模式')}
+      >
+        <IonIcon aria-hidden="true" src={mode === 'grid' ? gridIcon : listIcon} />
+      </span>
     </DropdownPopup>
   );
 }
@@ -378,7 +389,7 @@ export function AssetsPage() {
             <>
               <IonButtons slot="start">
                 <IonButton data-testid="batch-close" aria-label={tr('关闭')} onClick={endBatch}>
-                  <IonIcon slot="icon-only" src={closeIcon} />
+                  <IonIcon aria-hidden="true" slot="icon-only" src={closeIcon} />
                 </IonButton>
               </IonButtons>
               <IonTitle data-testid="batch-title">
@@ -397,7 +408,11 @@ export function AssetsPage() {
                     )
                   }
                 >
-                  <IonIcon slot="icon-only" src={allSelected ? deselectIcon : selectAllIcon} />
+                  <IonIcon
+                    aria-hidden="true"
+                    slot="icon-only"
+                    src={allSelected ? deselectIcon : selectAllIcon}
+                  />
                 </IonButton>
                 <IonButton
                   data-testid="batch-delete"
@@ -407,7 +422,7 @@ export function AssetsPage() {
                     void handleBatchDelete(shownRows, selectedIds, { scope, onDeleted: endBatch })
                   }
                 >
-                  <IonIcon slot="icon-only" src={deleteIcon} />
+                  <IonIcon aria-hidden="true" slot="icon-only" src={deleteIcon} />
                 </IonButton>
               </IonButtons>
             </>
@@ -425,6 +440,7 @@ export function AssetsPage() {
                   onClick={() => void onFilter()}
                 >
                   <IonIcon
+                    aria-hidden="true"
                     slot="icon-only"
                     src={filterIcon}
                     style={{
@@ -450,7 +466,7 @@ export function AssetsPage() {
           aria-label={tr('添加资产')}
           onClick={() => void onAdd()}
         >
-          <IonIcon src={addIcon} />
+          <IonIcon aria-hidden="true" src={addIcon} />
         </IonFabButton>
       </IonFab>
     </IonPage>
