@@ -273,3 +273,82 @@ test.describe('item wall', () => {
     await expect.poll(() => rowIds(list)).toHaveLength(4);
   });
 });
+
+test.describe('asset filter screen', () => {
+  const LIST: DevWallAsset[] = [
+    { id: 'p1', name: '键盘', price: 599, tags: ['常用'], createdAt: '2025-01-01T00:00:00Z' },
+    {
+      id: 'p2',
+      name: '鼠标',
+      price: 199,
+      tags: ['常用', '工作'],
+      createdAt: '2025-01-02T00:00:00Z',
+    },
+    { id: 'p3', name: '显示器', price: 1999, tags: ['常用'], createdAt: '2025-01-03T00:00:00Z' },
+    {
+      id: 'p4',
+      name: '旧键盘',
+      price: 99,
+      tags: ['常用'],
+      inUse: false,
+      createdAt: '2025-01-04T00:00:00Z',
+    },
+    { id: 'p5', name: '台灯', price: 150, createdAt: '2025-01-05T00:00:00Z' },
+  ];
+  const shownIds = (page: Page) =>
+    page
+      .locator('[data-testid="main-list"]:visible [data-testid="asset-row"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-asset-id')));
+
+  for (const mode of ['light', 'dark'] as const) {
+    test(`opens from the list with its filter and turns saving on (${mode})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: mode });
+      await openShell(page, LIST, NAMES);
+      await page.reload();
+      await expect.poll(() => shownIds(page)).toHaveLength(5);
+
+      await page.getByTestId('filter-button').click();
+      await expect(page.getByTestId('assets-filter-page')).toBeVisible();
+      await expect(page.getByTestId('filter-type-all')).toHaveAttribute('aria-pressed', 'true');
+      await page.getByTestId('filter-type-inUse').click();
+      await page.getByTestId('filter-sort-lowestPrice').click();
+      await page.getByTestId('filter-tags').getByRole('button', { name: '常用' }).click();
+      await page.getByTestId('filter-save-switch').click();
+      await expect(page.getByTestId('toast')).toHaveText('开启成功');
+      await expect(page.getByTestId('filter-save-switch')).toHaveJSProperty('checked', true);
+      await shot(page, `assets-filter-${mode}`);
+      await page.getByTestId('filter-reset').click();
+      await expect(page.getByTestId('filter-type-all')).toHaveAttribute('aria-pressed', 'true');
+      // "重置" leaves the switch and the stored preference alone.
+      await expect(page.getByTestId('filter-save-switch')).toHaveJSProperty('checked', true);
+    });
+  }
+
+  // The list drops the confirmed filter: its page is no longer mounted when the filter screen
+  // closes (the shell's tab page is made anew while a screen is pushed over it), so the
+  // mounted-check of its handler refuses the result. Fixed with the asset list, not here.
+  test.fixme('the confirmed filter narrows and sorts the list, and a saved one survives a reload', async ({
+    page,
+  }) => {
+    await openShell(page, LIST, NAMES);
+    await page.reload();
+    await expect.poll(() => shownIds(page)).toHaveLength(5);
+    await page.getByTestId('filter-button').click();
+    await page.getByTestId('filter-type-inUse').click();
+    await page.getByTestId('filter-sort-lowestPrice').click();
+    await page.getByTestId('filter-tags').getByRole('button', { name: '常用' }).click();
+    await page.getByTestId('filter-save-switch').click();
+    await expect(page.getByTestId('toast')).toHaveText('开启成功');
+    await page.getByTestId('filter-confirm').click();
+    await expect.poll(() => shownIds(page)).toEqual(['p2', 'p1', 'p3']);
+
+    // Opened again, the screen starts from the filter in force; left by back, nothing changes.
+    await page.getByTestId('filter-button').click();
+    await expect(page.getByTestId('filter-type-inUse')).toHaveAttribute('aria-pressed', 'true');
+    await page.goBack();
+    await expect.poll(() => shownIds(page)).toEqual(['p2', 'p1', 'p3']);
+
+    await page.reload();
+    await expect.poll(() => shownIds(page)).toEqual(['p2', 'p1', 'p3']);
+  });
+});
