@@ -213,10 +213,16 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   return <RoutedPageBody key={shown ?? 'initial'} entry={entry} />;
 }
 
-/** "/MainRoute/<anything else>" is a path no route has, like any other. */
+/**
+ * "/MainRoute/<anything else>" is a path no route has, like any other. The outlet keeps the
+ * shell beneath the pages pushed over it and renders it again with their paths: it stays the
+ * shell then, or going back would find a new one (and a see-through page would show the
+ * not-found page beneath it).
+ */
 function ShellOrNotFound() {
   const { pathname } = useLocation();
-  return isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
+  const elsewhere = !pathname.startsWith('/MainRoute');
+  return elsewhere || isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
 }
 
 export function AppRouter() {

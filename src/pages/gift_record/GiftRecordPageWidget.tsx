@@ -402,15 +402,13 @@ function RecordItem({
   const relation = record.displayRelation(tr);
   const last = record.lastInteractionDate;
   const small = text.bodySmall;
-  const press = useLongPress(
-    () => {
-      if (batchMode) actions.toggleSelected(record.id);
-      else void RoutesNavigator.push(new GiftRecordDetailRoute({ record, heroTag }));
-    },
-    () => {
-      if (!batchMode) actions.startBatch(record.id);
-    },
-  );
+  const onTap = () => {
+    if (batchMode) actions.toggleSelected(record.id);
+    else void RoutesNavigator.push(new GiftRecordDetailRoute({ record, heroTag }));
+  };
+  const press = useLongPress(onTap, () => {
+    if (!batchMode) actions.startBatch(record.id);
+  });
 
   const card = (
     <div
@@ -418,6 +416,13 @@ function RecordItem({
       data-testid="gift-record-card"
       data-id={record.id}
       data-selected={batchMode ? selected : undefined}
+      role="button"
+      tabIndex={0}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap();
+      }}
       {...press}
     >
       <CardContainer width={Infinity}>
