@@ -21,7 +21,7 @@ import selectAllIcon from '@material-design-icons/svg/outlined/select_all.svg';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { dataOf, useListen, useStateScope, useWatch } from '../../lib/state';
+import { dataOf, useStateScope, useWatch } from '../../lib/state';
 import type { AsyncValue } from '../../lib/state';
 import { log } from '../../managers/LogManager';
 import { dbManager } from '../../managers/DbManager';
@@ -33,7 +33,6 @@ import { assetsStateProvider } from '../../providers/assetsState';
 import type { PaginationData } from '../../providers/paginationData';
 import { currencyStateProvider } from '../../providers/settings/currencyState';
 import { statisticsStateProvider } from '../../providers/statistics/statisticsState';
-import { assetUpdateProvider } from '../../providers/updateEvents';
 import { User, userStateProvider } from '../../providers/userState';
 import {
   AssetDetailRoute,
@@ -52,24 +51,13 @@ import type { DropdownPopupHandle } from '../../widgets/dropdown/DropdownPopup';
 import { FocusNode, TextEditingController } from '../../widgets/input/TextEditingController';
 import { RefreshableList } from '../../widgets/refresh/RefreshableList';
 import { useIsMounted } from '../settings/useIsMounted';
-import {
-  applyAssetUpdateEvent,
-  handleBatchDelete,
-  handleDeleteAsset,
-  handleEditAsset,
-} from './AssetsPageFunction';
+import { initialAssetsFilter, setShownAssetLists } from './AssetUpdateListener';
+import { handleBatchDelete, handleDeleteAsset, handleEditAsset } from './AssetsPageFunction';
 import type { AssetItemActions } from './AssetsPageWidget';
 import { AssetGridCard, AssetListRow, OverviewCard } from './AssetsPageWidget';
 import { masonryColumns } from './masonry';
 import './assets.css';
 import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
-
-/** The filter at the first build: the running user's, else the saved one, else the default. */
-export function initialAssetsFilter(user: User | undefined): AssetsFilter {
-  return (
-    user?.assetsFilter ?? dbManager.getSaveCurrentFilters() ?? AssetsFilter.defaultAssetsFilter()
-  );
-}
 
 function Centred({ children }: { children: ReactNode }) {
   return <div className="app-centred">{children}</div>;
@@ -314,22 +302,11 @@ export function AssetsPage() {
     latest.current = { filter, searchFilter, searching };
   });
 
-  const statisticsPending = useRef(false);
-  useListen(assetUpdateProvider, (event) => {
-    applyAssetUpdateEvent(event, {
-      main: scope.read(assetsStateProvider(filter).notifier),
-      search: searching ? scope.read(assetsStateProvider(searchFilter).notifier) : undefined,
-      // Once per turn: a batch of N deletions computes the totals once, after all N.
-      invalidateStatistics: () => {
-        if (statisticsPending.current) return;
-        statisticsPending.current = true;
-        queueMicrotask(() => {
-          statisticsPending.current = false;
-          scope.invalidate(statisticsStateProvider);
-        });
-      },
-    });
-  });
+  useEffect(() => {
+    setShownAssetLists({ filter, searchFilter: searching ? searchFilter : undefined });
+    // Gone, the page no longer holds a search list; its filter stays the one to write through.
+    return () => setShownAssetLists({ filter });
+  }, [filter, searchFilter, searching]);
 
   const endBatch = useCallback(() => {
     setBatchMode(false);
@@ -441,7 +418,7 @@ export function AssetsPage() {
             </>
           ) : (
             <>
-              <div className="app-assets-title" slot="start">
+              <div className="app-assets-title">
                 <span style={{ whiteSpace: 'nowrap', fontWeight: 600 }}>{tr('我的资产')}</span>
                 <KeywordInputBar controller={controller} focusNode={focusNode} />
               </div>
