@@ -213,10 +213,17 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   return <RoutedPageBody key={shown ?? 'initial'} entry={entry} />;
 }
 
-/** "/MainRoute/<anything else>" is a path no route has, like any other. */
+/**
+ * "/MainRoute/<anything else>" is a path no route has, like any other. The verdict changes only
+ * on a move within "/MainRoute": the router keeps the shell drawn under a screen pushed over it,
+ * whose path must not turn the kept shell into the not-found page.
+ */
 function ShellOrNotFound() {
   const { pathname } = useLocation();
-  return isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
+  const [shell, setShell] = useState(() => isShellPath(pathname));
+  const inShell = pathname === '/MainRoute' || pathname.startsWith('/MainRoute/');
+  if (inShell && isShellPath(pathname) !== shell) setShell(!shell);
+  return shell ? <MainPage /> : <NotFoundPage />;
 }
 
 export function AppRouter() {
