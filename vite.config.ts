@@ -40,7 +40,7 @@ function zoneIndependentTests(): string[] {
     .filter((path) => !TIME_WORDS.test(readFileSync(path, 'utf8')));
 }
 
-const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+export const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 export default defineConfig(({ mode }) => ({
   define: {
