@@ -43,17 +43,26 @@ export class AssetsPageModel {
     await this.root.locator('.app-keyword-bar input').fill(keyword);
   }
 
+  /** Holds the pointer on a row until batch mode starts. */
   async longPress(target: Locator): Promise<void> {
     const box = (await target.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 20;
-    await this.page.mouse.move(x, y);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + 20);
     await this.page.mouse.down();
-    await this.page.clock.runFor(600).catch(async () => {
-      // Without an installed clock, wait until the batch bar shows instead.
-      await expect(this.page.getByTestId('batch-title')).toBeVisible();
-    });
+    await expect(this.page.getByTestId('batch-title')).toBeVisible();
     await this.page.mouse.up();
+  }
+
+  /** Answers the open confirmation with its confirm button. */
+  async confirm(): Promise<void> {
+    await this.page.getByTestId('action-dialog-confirm').click();
+  }
+
+  /** Scrolls a list to its end. */
+  async scrollToEnd(list: Locator = this.mainList): Promise<void> {
+    await list.evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
   }
 
   /** The text of one overview tile ("总资产数" …). */

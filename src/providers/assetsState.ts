@@ -115,8 +115,29 @@ export class AssetsState extends PagedListState<Asset> {
     return this.dao.insertAssetsOnConflictUpdate(assets.map(assetToCompanion));
   }
 
+  // Soft deletes asked for in one turn (a batch delete publishes one event per asset) are
+  // stored by one statement: one commit instead of one per row.
+  private pendingDeletes: { asset: Asset; settle: (error?: unknown) => void }[] = [];
+
   protected softDelete(asset: Asset): Promise<void> {
-    return this.dao.deleteAsset(assetToCompanion(asset));
+    return new Promise<void>((resolve, reject) => {
+      const settle = (error?: unknown) => (error === undefined ? resolve() : reject(error));
+      this.pendingDeletes.push({ asset, settle });
+      if (this.pendingDeletes.length === 1) queueMicrotask(() => this.storeDeletes());
+    });
+  }
+
+  private storeDeletes(): void {
+    const batch = this.pendingDeletes.splice(0);
+    const write =
+      batch.length === 1
+        ? this.dao.deleteAsset(assetToCompanion(batch[0]!.asset))
+        : this.dao.deleteAssets(batch.map(({ asset }) => assetToCompanion(asset)));
+    write.then(
+      () => batch.forEach(({ settle }) => settle()),
+      (error: unknown) =>
+        batch.forEach(({ settle }) => settle(error ?? new Error('delete failed'))),
+    );
   }
 
   /** Starts the upsert and shows the asset in its sorted place, or drops it if it left the filter. */

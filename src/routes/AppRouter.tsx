@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { MainPage, isShellPath } from '../pages/main/MainPage';
@@ -203,20 +203,37 @@ function RoutedPageBody({ entry }: { entry: RouteEntry }) {
 
 /**
  * The router may keep a page it went back from and show it again for the next push of the same
- * route; every push is a new screen, so the page is remade for each navigation id.
+ * route; every push is a new screen, so the page is remade for each navigation id. It is remade
+ * after the outlet has taken the navigation: a page remade in the same render registers as a
+ * second page of the kept view, and the outlet leaves it hidden.
  */
 function RoutedPage({ entry }: { entry: RouteEntry }) {
   const location = useLocation();
   const navId = location.pathname === `/${entry.name}` ? navIdOf(location.state) : undefined;
   const [shown, setShown] = useState(navId);
-  if (navId !== undefined && navId !== shown) setShown(navId);
+  useEffect(() => {
+    if (navId === undefined || navId === shown) return;
+    let current = true;
+    queueMicrotask(() => {
+      if (current) setShown(navId);
+    });
+    return () => {
+      current = false;
+    };
+  }, [navId, shown]);
   return <RoutedPageBody key={shown ?? 'initial'} entry={entry} />;
 }
 
-/** "/MainRoute/<anything else>" is a path no route has, like any other. */
+/**
+ * "/MainRoute/<anything else>" is a path no route has, like any other. The outlet keeps the
+ * shell beneath the pages pushed over it and renders it again with their paths: it stays the
+ * shell then, or going back would find a new one (and a see-through page would show the
+ * not-found page beneath it).
+ */
 function ShellOrNotFound() {
   const { pathname } = useLocation();
-  return isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
+  const elsewhere = !pathname.startsWith('/MainRoute');
+  return elsewhere || isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
 }
 
 export function AppRouter() {

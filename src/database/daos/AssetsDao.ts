@@ -198,6 +198,14 @@ export class AssetsDao {
 
   /** The soft delete: the row stays, marked deleted now, its other columns rewritten. */
   deleteAsset(companion: AssetsTableCompanion): Promise<void> {
-    return this.insertAssetsOnConflictUpdate([{ ...companion, deletedAt: clock.now() }]);
+    return this.deleteAssets([companion]);
+  }
+
+  /** Soft-deletes several rows in one statement: all of them are marked, or none. */
+  deleteAssets(companions: readonly AssetsTableCompanion[]): Promise<void> {
+    const now = clock.now();
+    return this.insertAssetsOnConflictUpdate(
+      companions.map((companion) => ({ ...companion, deletedAt: now })),
+    );
   }
 }

@@ -88,7 +88,7 @@ export function AssetDetailPage({ asset, heroTag }: AssetDetailPageProps) {
               aria-label={tr('更多操作')}
               onClick={() => void showActionSheet(context)}
             >
-              <IonIcon slot="icon-only" src={moreIcon} />
+              <IonIcon aria-hidden="true" slot="icon-only" src={moreIcon} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -22,7 +21,7 @@ import selectAllIcon from '@material-design-icons/svg/outlined/select_all.svg';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { dataOf, useListen, useStateScope, useWatch } from '../../lib/state';
+import { dataOf, useStateScope, useWatch } from '../../lib/state';
 import type { AsyncValue } from '../../lib/state';
 import { log } from '../../managers/LogManager';
 import { dbManager } from '../../managers/DbManager';
@@ -34,7 +33,6 @@ import { assetsStateProvider } from '../../providers/assetsState';
 import type { PaginationData } from '../../providers/paginationData';
 import { currencyStateProvider } from '../../providers/settings/currencyState';
 import { statisticsStateProvider } from '../../providers/statistics/statisticsState';
-import { assetUpdateProvider } from '../../providers/updateEvents';
 import { User, userStateProvider } from '../../providers/userState';
 import {
   AssetDetailRoute,
@@ -53,23 +51,13 @@ import type { DropdownPopupHandle } from '../../widgets/dropdown/DropdownPopup';
 import { FocusNode, TextEditingController } from '../../widgets/input/TextEditingController';
 import { RefreshableList } from '../../widgets/refresh/RefreshableList';
 import { useIsMounted } from '../settings/useIsMounted';
-import {
-  applyAssetUpdateEvent,
-  handleBatchDelete,
-  handleDeleteAsset,
-  handleEditAsset,
-} from './AssetsPageFunction';
+import { initialAssetsFilter, setShownAssetLists } from './AssetUpdateListener';
+import { handleBatchDelete, handleDeleteAsset, handleEditAsset } from './AssetsPageFunction';
 import type { AssetItemActions } from './AssetsPageWidget';
 import { AssetGridCard, AssetListRow, OverviewCard } from './AssetsPageWidget';
 import { masonryColumns } from './masonry';
 import './assets.css';
-
-/** The filter at the first build: the running user's, else the saved one, else the default. */
-export function initialAssetsFilter(user: User | undefined): AssetsFilter {
-  return (
-    user?.assetsFilter ?? dbManager.getSaveCurrentFilters() ?? AssetsFilter.defaultAssetsFilter()
-  );
-}
+import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
 
 function Centred({ children }: { children: ReactNode }) {
   return <div className="app-centred">{children}</div>;
@@ -79,7 +67,7 @@ function Spinner() {
   const colors = useColors();
   return (
     <Centred>
-      <IonSpinner name="circular" style={{ color: colors.primary.toCss() }} />
+      <ProgressSpinner style={{ color: colors.primary.toCss() }} />
     </Centred>
   );
 }
@@ -246,6 +234,7 @@ function ViewModeButton({
       ref={popup}
       barrierColor={colors.scrim.withAlpha(0.2)}
       label={tr('视图模式')}
+      anchorIsButton
       content={
         <div
           className="app-view-mode-menu"
@@ -258,7 +247,7 @@ function ViewModeButton({
       }
     >
       <IonButton data-testid="view-mode-button" aria-label={tr('视图模式')}>
-        <IonIcon slot="icon-only" src={mode === 'grid' ? gridIcon : listIcon} />
+        <IonIcon aria-hidden="true" slot="icon-only" src={mode === 'grid' ? gridIcon : listIcon} />
       </IonButton>
     </DropdownPopup>
   );
@@ -313,22 +302,11 @@ export function AssetsPage() {
     latest.current = { filter, searchFilter, searching };
   });
 
-  const statisticsPending = useRef(false);
-  useListen(assetUpdateProvider, (event) => {
-    applyAssetUpdateEvent(event, {
-      main: scope.read(assetsStateProvider(filter).notifier),
-      search: searching ? scope.read(assetsStateProvider(searchFilter).notifier) : undefined,
-      // Once per turn: a batch of N deletions computes the totals once, after all N.
-      invalidateStatistics: () => {
-        if (statisticsPending.current) return;
-        statisticsPending.current = true;
-        queueMicrotask(() => {
-          statisticsPending.current = false;
-          scope.invalidate(statisticsStateProvider);
-        });
-      },
-    });
-  });
+  useEffect(() => {
+    setShownAssetLists({ filter, searchFilter: searching ? searchFilter : undefined });
+    // Gone, the page no longer holds a search list; its filter stays the one to write through.
+    return () => setShownAssetLists({ filter });
+  }, [filter, searchFilter, searching]);
 
   const endBatch = useCallback(() => {
     setBatchMode(false);
@@ -401,7 +379,7 @@ export function AssetsPage() {
             <>
               <IonButtons slot="start">
                 <IonButton data-testid="batch-close" aria-label={tr('关闭')} onClick={endBatch}>
-                  <IonIcon slot="icon-only" src={closeIcon} />
+                  <IonIcon aria-hidden="true" slot="icon-only" src={closeIcon} />
                 </IonButton>
               </IonButtons>
               <IonTitle data-testid="batch-title">
@@ -420,7 +398,11 @@ export function AssetsPage() {
                     )
                   }
                 >
-                  <IonIcon slot="icon-only" src={allSelected ? deselectIcon : selectAllIcon} />
+                  <IonIcon
+                    aria-hidden="true"
+                    slot="icon-only"
+                    src={allSelected ? deselectIcon : selectAllIcon}
+                  />
                 </IonButton>
                 <IonButton
                   data-testid="batch-delete"
@@ -430,13 +412,13 @@ export function AssetsPage() {
                     void handleBatchDelete(shownRows, selectedIds, { scope, onDeleted: endBatch })
                   }
                 >
-                  <IonIcon slot="icon-only" src={deleteIcon} />
+                  <IonIcon aria-hidden="true" slot="icon-only" src={deleteIcon} />
                 </IonButton>
               </IonButtons>
             </>
           ) : (
             <>
-              <div className="app-assets-title" slot="start">
+              <div className="app-assets-title">
                 <span style={{ whiteSpace: 'nowrap', fontWeight: 600 }}>{tr('我的资产')}</span>
                 <KeywordInputBar controller={controller} focusNode={focusNode} />
               </div>
@@ -448,6 +430,7 @@ export function AssetsPage() {
                   onClick={() => void onFilter()}
                 >
                   <IonIcon
+                    aria-hidden="true"
                     slot="icon-only"
                     src={filterIcon}
                     style={{
@@ -473,7 +456,7 @@ export function AssetsPage() {
           aria-label={tr('添加资产')}
           onClick={() => void onAdd()}
         >
-          <IonIcon src={addIcon} />
+          <IonIcon aria-hidden="true" src={addIcon} />
         </IonFabButton>
       </IonFab>
     </IonPage>

@@ -16,13 +16,14 @@ import {
 } from '../../providers/testFixtures';
 import { assetUpdateProvider, AssetUpdateEvent } from '../../providers/updateEvents';
 import { RoutesNavigator } from '../../routes/RoutesNavigator';
-import { clearDialogs, topOpenDialog } from '../../test-support/openDialogs';
+import { clearDialogs, openDialogCount, topOpenDialog } from '../../test-support/openDialogs';
 import { filesPort } from '../../platform/index';
 import { imagesFolder } from '../../utils/pictureFiles';
 import { dialogStack } from '../../widgets/dialog/dialogStack';
 import { currentToast } from '../../widgets/toast/toastBus';
+import { applyAssetUpdateEvent } from './AssetUpdateListener';
 import {
-  applyAssetUpdateEvent,
+  handleBatchDelete,
   handleDeleteAsset,
   handleEditAsset,
   publishDeletions,
@@ -127,12 +128,14 @@ describe('deleting one asset', () => {
 });
 
 describe('a batch of deletions', () => {
-  it('removes every row with one soft delete each and no reload', async () => {
+  it('removes every row with one statement and no reload', async () => {
     const reads = vi.spyOn(dbManager.database.assetsDao, 'getAssetsPagedData');
+    const writes = vi.spyOn(dbManager.database.assetsDao, 'deleteAssets');
     await publishDeletions(dataIn(bed.scope, assetsStateProvider(main.filter)).results, bed.scope);
     expect(shownIds()).toEqual([]);
     expect(await stored()).toEqual([]);
     expect(reads).not.toHaveBeenCalled();
+    expect(writes.mock.calls.map(([rows]) => rows.length)).toEqual([2]);
     expect(await exists('a.png')).toBe(false);
   });
 });
@@ -185,5 +188,47 @@ describe('editing an asset', () => {
     expect(published).toEqual(expected);
     expect(onSaved.mock.calls.map(([value]) => value)).toEqual(expected);
     expect(result).toBe(saved && mounted ? edited : null);
+  });
+});
+
+describe('the batch delete', () => {
+  it('asks for the shown rows that are selected only, and ends batch mode once they are gone', async () => {
+    const shown = dataIn(bed.scope, assetsStateProvider(main.filter)).results;
+    const onDeleted = vi.fn();
+    const flow = handleBatchDelete(shown, new Set(['a', 'b', 'not-shown']), {
+      scope: bed.scope,
+      onDeleted,
+    });
+    const { props } = await topOpenDialog();
+    expect(props.content).toBe('确定要删除选中的「2」条资产吗？此操作无法撤销。');
+    await answer(true);
+    expect(await flow).toBe(true);
+    expect(onDeleted).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing is selected', new Set<string>()],
+    ['no selected id is shown', new Set(['gone'])],
+  ])('does nothing when %s', async (_, selected) => {
+    const shown = dataIn(bed.scope, assetsStateProvider(main.filter)).results;
+    expect(await handleBatchDelete(shown, selected, { scope: bed.scope, onDeleted: vi.fn() })).toBe(
+      false,
+    );
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('keeps batch mode and every row when the statement fails', async () => {
+    vi.spyOn(dbManager.database.assetsDao, 'deleteAssets').mockRejectedValueOnce(
+      new Error('disk full'),
+    );
+    const shown = dataIn(bed.scope, assetsStateProvider(main.filter)).results;
+    const onDeleted = vi.fn();
+    const flow = handleBatchDelete(shown, new Set(['a', 'b']), { scope: bed.scope, onDeleted });
+    await answer(true);
+    expect(await flow).toBe(false);
+    expect(onDeleted).not.toHaveBeenCalled();
+    expect(shownIds()).toHaveLength(2);
+    expect(await exists('a.png')).toBe(true);
   });
 });

@@ -3,16 +3,14 @@ import { defaultStateScope } from '../../lib/state';
 import { log } from '../../managers/LogManager';
 import { tr } from '../../managers/locales/translationLayer';
 import type { Asset } from '../../models/Asset';
-import type { AssetsState } from '../../providers/assetsState';
 import { assetUpdateProvider } from '../../providers/updateEvents';
-import type { AssetUpdateEvent } from '../../providers/updateEvents';
 import { AssetEditingRoute } from '../../routes/routes';
 import { RoutesNavigator } from '../../routes/RoutesNavigator';
 import { deleteAssetImages } from '../../utils/assetImages';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { thumbnails } from '../../utils/pictureThumbnails';
 import { showDeleteConfirmDialog } from '../../widgets/dialog/DeleteConfirmDialog';
-import { recordDeletion, reportDeleteFailure, takeDeletion } from './assetDeletions';
+import { reportDeleteFailure, takeDeletion } from './assetDeletions';
 
 export interface AssetFlowOptions {
   /** Where the events are published; the app's scope by default. */
@@ -104,39 +102,6 @@ export async function handleEditAsset(
     .read(assetUpdateProvider.notifier)
     .notifyAssetUpdated(result);
   return result;
-}
-
-type AssetWrites = Pick<AssetsState, 'insertAssetOnConflictUpdate' | 'deleteAsset'>;
-
-export interface AssetEventTargets {
-  main: AssetWrites;
-  /** The search list, only while a keyword is active. */
-  search?: AssetWrites;
-  invalidateStatistics: () => void;
-}
-
-/**
- * What the asset list's listener does with each event, inside the call that published it: the
- * list states write the row (an upsert not awaited, a soft delete that the deleting flow waits
- * for), then the statistics are computed again. An event with no asset changes nothing.
- */
-export function applyAssetUpdateEvent(
-  event: AssetUpdateEvent | undefined,
-  { main, search, invalidateStatistics }: AssetEventTargets,
-): void {
-  if (!event) return;
-  const { updatedAsset, deletedAsset } = event;
-  if (updatedAsset) {
-    main.insertAssetOnConflictUpdate(updatedAsset);
-    search?.insertAssetOnConflictUpdate(updatedAsset);
-  } else if (deletedAsset) {
-    const writes = [main.deleteAsset(deletedAsset)];
-    if (search) writes.push(search.deleteAsset(deletedAsset));
-    recordDeletion(deletedAsset.id, writes);
-  } else {
-    return;
-  }
-  invalidateStatistics();
 }
 
 /**

@@ -7,6 +7,7 @@ import { useTr } from '../../managers/locales/useTr';
 import { useColors } from '../../theme/AppThemeProvider';
 import { usePageLog } from '../../utils/usePageLog';
 import { lazyPage } from '../../routes/lazyPage';
+import { AssetUpdateListener } from '../assets/AssetUpdateListener';
 import { runAfterShellShown } from './shellStartup';
 import './MainPage.css';
 
@@ -58,28 +59,34 @@ export function MainPage() {
   useEffect(() => runAfterShellShown(), []);
 
   return (
-    <IonTabs>
-      <IonRouterOutlet>
-        {TABS.map((tab) => (
-          <Route key={tab.route} path={tab.route} element={tab.page(undefined)} />
-        ))}
-        <Route path="" element={<Navigate to="AssetsRoute" replace />} />
-      </IonRouterOutlet>
-      {/* Each page's content is its main landmark (Ionic's own); the tab bar is navigation. */}
-      <nav slot="bottom" aria-label={tr('主导航')}>
-        <IonTabBar className="app-tab-bar">
-          {TABS.map((tab, index) => (
-            <IonTabButton key={tab.route} tab={tab.route} href={`/MainRoute/${tab.route}`}>
-              {tab.icon.svg({
-                color: (index === Math.max(active, 0) ? colors.primary : colors.onSurface).toCss(),
-                width: 22,
-                height: 22,
-              })}
-              <IonLabel>{tr(tab.label)}</IonLabel>
-            </IonTabButton>
+    <>
+      <AssetUpdateListener />
+      <IonTabs>
+        <IonRouterOutlet>
+          {TABS.map((tab) => (
+            <Route key={tab.route} path={tab.route} element={tab.page(undefined)} />
           ))}
-        </IonTabBar>
-      </nav>
-    </IonTabs>
+          <Route path="" element={<Navigate to="AssetsRoute" replace />} />
+        </IonRouterOutlet>
+        {/* Each page's content is its main landmark (Ionic's own); the tab bar is navigation. */}
+        <nav slot="bottom" aria-label={tr('主导航')}>
+          <IonTabBar className="app-tab-bar">
+            {TABS.map((tab, index) => (
+              <IonTabButton key={tab.route} tab={tab.route} href={`/MainRoute/${tab.route}`}>
+                {tab.icon.svg({
+                  color: (index === Math.max(active, 0)
+                    ? colors.primary
+                    : colors.onSurface
+                  ).toCss(),
+                  width: 22,
+                  height: 22,
+                })}
+                <IonLabel>{tr(tab.label)}</IonLabel>
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </nav>
+      </IonTabs>
+    </>
   );
 }
