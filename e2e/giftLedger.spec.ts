@@ -65,12 +65,11 @@ class GiftLedger {
 
   /** Drags a card to the left with a finger until its actions show. */
   async swipeOpen(card: Locator): Promise<void> {
-    // A row that has just closed ignores swipes until Ionic has finished closing it (600 ms).
-    await expect(
-      this.page
-        .locator('ion-item-sliding', { has: card })
-        .and(this.page.locator('.item-sliding-closing')),
-    ).toHaveCount(0);
+    // A row that has just closed slides back first; its place is known once it rests.
+    await expect(this.page.locator('.app-swipe-content', { has: card })).toHaveCSS(
+      'transform',
+      'none',
+    );
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
     const x = box.x + box.width - 20;
