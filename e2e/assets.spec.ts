@@ -130,3 +130,17 @@ test('an asset added through the editor shows at the top with its daily cost', a
   await page.reload();
   await expect(assets.rows().first().getByTestId('asset-name')).toHaveText('新买的 Kindle');
 });
+
+test('back from the detail the list keeps its loaded rows and its place', async ({ page }) => {
+  const assets = await seeded(page, 100);
+  await assets.scrollToEnd();
+  await expect(assets.rows()).toHaveCount(40);
+  const row = assets.rows().nth(30);
+  await row.scrollIntoViewIfNeeded();
+  const id = await row.getAttribute('data-asset-id');
+  await row.click();
+  await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+  await page.goBack();
+  await expect(assets.rows()).toHaveCount(40);
+  await expect(assets.row(id!)).toBeInViewport();
+});
