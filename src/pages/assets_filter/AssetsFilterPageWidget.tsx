@@ -340,7 +340,6 @@ export function SaveFilterRow({
   const label = tr('保存当前筛选');
   return buildRowItem({
     title: label,
-    onTap: () => {},
     padding,
     trailing: (
       <IonToggle

@@ -35,6 +35,9 @@ export function GiftAllItemsPage({ records }: { records: readonly GiftRecord[] }
         ) : (
           <div
             className="gift-page-list"
+            // A read-only list: focusable itself, so it can be scrolled by keyboard.
+            tabIndex={0}
+            aria-label={tr('全部往来记录')}
             style={{ padding: `12px 12px ${CommonUtil.bottomViewPadding()}px`, gap: 8 }}
           >
             {entries.map(({ item, record }) => (

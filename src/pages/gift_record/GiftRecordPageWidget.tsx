@@ -8,7 +8,6 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -41,6 +40,7 @@ import { RefreshableList } from '../../widgets/refresh/RefreshableList';
 import { findSearchHighlight } from './giftRecordPageFunction';
 import { GiftAvatar, balanceColor } from './giftViews';
 import { useLongPress } from './useLongPress';
+import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
 
 /** What a person card asks of the page. */
 export interface RecordCardActions {
@@ -179,7 +179,7 @@ export function GiftList({
       <IonContent hidden={hidden} data-testid={testId} data-state={value.status}>
         <div className="gift-centred">
           {value.status === 'loading' ? (
-            <IonSpinner name="circular" />
+            <ProgressSpinner />
           ) : (
             <span>{tr('加载失败: {}', String(value.error))}</span>
           )}
@@ -402,15 +402,13 @@ function RecordItem({
   const relation = record.displayRelation(tr);
   const last = record.lastInteractionDate;
   const small = text.bodySmall;
-  const press = useLongPress(
-    () => {
-      if (batchMode) actions.toggleSelected(record.id);
-      else void RoutesNavigator.push(new GiftRecordDetailRoute({ record, heroTag }));
-    },
-    () => {
-      if (!batchMode) actions.startBatch(record.id);
-    },
-  );
+  const onTap = () => {
+    if (batchMode) actions.toggleSelected(record.id);
+    else void RoutesNavigator.push(new GiftRecordDetailRoute({ record, heroTag }));
+  };
+  const press = useLongPress(onTap, () => {
+    if (!batchMode) actions.startBatch(record.id);
+  });
 
   const card = (
     <div
@@ -418,6 +416,13 @@ function RecordItem({
       data-testid="gift-record-card"
       data-id={record.id}
       data-selected={batchMode ? selected : undefined}
+      role="button"
+      tabIndex={0}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap();
+      }}
       {...press}
     >
       <CardContainer width={Infinity}>
@@ -517,7 +522,7 @@ function RecordItem({
                 }
           }
         >
-          {selected && <IonIcon src={checkIcon} />}
+          {selected && <IonIcon aria-hidden="true" src={checkIcon} />}
         </span>
       )}
     </div>

@@ -40,7 +40,8 @@ export function buildEmojiIcon(
 }
 
 export interface RowItemProps {
-  onTap: () => void;
+  /** Without it the row is plain: its trailing control (a switch, say) takes the taps. */
+  onTap?: () => void;
   title: string;
   trailing: ReactNode;
   /** Default 12 horizontal and 8 vertical. */
@@ -53,13 +54,13 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
   const text = useTextStyle();
   return (
     <div
-      role="button"
-      tabIndex={0}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       className="app-row-item"
       data-testid="row-item"
       onClick={onTap}
       onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
+        if (onTap && (event.key === 'Enter' || event.key === ' ')) onTap();
       }}
       style={{
         display: 'flex',
