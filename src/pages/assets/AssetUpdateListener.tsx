@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import { useListen, useStateScope, useWatch } from '../../lib/state';
 import { dbManager } from '../../managers/DbManager';
@@ -119,6 +119,12 @@ export function AssetUpdateListener() {
       },
     });
   });
+  // The first tab's rows start loading with the shell, while the list page's code still loads.
+  useLayoutEffect(() => {
+    if (!memory.filter) {
+      rememberAssetList({ filter: initialAssetsFilter(dataOf(scope.read(userStateProvider))) });
+    }
+  }, [scope]);
   const shown = useSyncExternalStore(watchMemory, () => memory.filter);
   return shown ? <KeepListAlive filter={shown} /> : null;
 }
