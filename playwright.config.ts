@@ -21,6 +21,9 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // With Ionic's animations off in the test build, this stops the app's own transitions (theme
+    // change, fades), which follow the reduced-motion setting: nothing moves under a check.
+    reducedMotion: 'reduce',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.VELMO_CHROMIUM,

@@ -1,15 +1,46 @@
-/// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
+import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: number;
 };
 
-const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+/** Folders whose tests all run in both zones: they deal with dates and times throughout. */
+const TIME_FOLDERS = [
+  'src/lib/time/',
+  'src/lib/json/',
+  'src/database/',
+  'src/models/',
+  'src/providers/',
+  'src/managers/',
+  'src/utils/',
+  'src/services/',
+  'src/platform/notifications/',
+  'src/widgets/common/',
+  'src/widgets/charts/',
+  'src/widgets/refresh/',
+];
+/** A test elsewhere that names one of these touches time, and also runs in both zones. */
+const TIME_WORDS =
+  /\b(DateTime|Date|clock|Intl\.DateTimeFormat|toLocal|toUtc|timeText|instant|zone|TZ|MICROS_PER_DAY)\b/;
+
+/**
+ * The unit tests that do not depend on the time zone: run in one zone only. Most of them are
+ * view tests under happy-dom, the slowest part of the unit run.
+ */
+function zoneIndependentTests(): string[] {
+  return readdirSync('src', { recursive: true, encoding: 'utf8' })
+    .map((name) => `src/${name.replaceAll('\\', '/')}`)
+    .filter((path) => /\.test\.tsx?$/.test(path))
+    .filter((path) => !TIME_FOLDERS.some((folder) => path.startsWith(folder)))
+    .filter((path) => !TIME_WORDS.test(readFileSync(path, 'utf8')));
+}
+
+export const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 export default defineConfig(({ mode }) => ({
   define: {
@@ -84,10 +115,18 @@ export default defineConfig(({ mode }) => ({
     passWithNoTests: true,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     benchmark: { include: ['bench/**/*.bench.ts'] },
-    // Every unit test runs in a zone without daylight saving and in one with it.
-    projects: ['Asia/Shanghai', 'Europe/Berlin'].map((zone) => ({
-      extends: true,
-      test: { name: zone, env: { TZ: zone } },
-    })),
+    // Every unit test runs in a zone without daylight saving; those that touch time also in one
+    // with it.
+    projects: [
+      { extends: true, test: { name: 'Asia/Shanghai', env: { TZ: 'Asia/Shanghai' } } },
+      {
+        extends: true,
+        test: {
+          name: 'Europe/Berlin',
+          env: { TZ: 'Europe/Berlin' },
+          exclude: [...configDefaults.exclude, ...zoneIndependentTests()],
+        },
+      },
+    ],
   },
 }));

@@ -1,14 +1,6 @@
 import { bench, describe } from 'vitest';
 
-import {
-  applyMaskToOriginalSizeImage,
-  cutOut,
-  enhanceMaskEdges,
-  imageToFloatTensor,
-  INPUT_SIZE,
-  resizeImage,
-  resizeMaskBilinear,
-} from '../src/lumacut/maskSteps';
+import { cutOut, imageToFloatTensor, INPUT_SIZE, resizeImage } from '../src/lumacut/maskSteps';
 import type { Mask, RgbaPicture } from '../src/lumacut/maskSteps';
 import { seamPhoto } from '../src/test-support/onnxModels';
 
@@ -16,7 +8,7 @@ import { seamPhoto } from '../src/test-support/onnxModels';
 // copy and the tensor before the run, then the mask brought to full size, the edge pass, the
 // smoothing and the alpha pass. The model is left out (the real one cannot be had here), and so
 // is decoding, which the browser does natively. After the timings, one run per size prints the
-// most memory held at once by the typed arrays of the steps.
+// memory its typed arrays take.
 
 const SIZES: Array<[string, number, number]> = [
   ['1 MP', 1155, 866],
@@ -63,28 +55,22 @@ for (const [label, width, height] of SIZES) {
 /** Bytes held by typed arrays now (the picture's own included). */
 const held = () => process.memoryUsage().arrayBuffers;
 
-describe('peak memory', () => {
+describe('memory', () => {
   bench(
-    'prints the peak for each size',
+    'prints what one run allocates',
     () => {
       for (const [label, width, height] of SIZES) {
         const picture = seamPhoto(width, height);
-        globalThis.gc?.();
-        const base = held();
-        let peak = 0;
-        const note = () => (peak = Math.max(peak, held() - base));
+        const before = held();
         const tensor = imageToFloatTensor(resizeImage(picture));
-        note();
-        const resized = resizeMaskBilinear(mask, width, height);
-        note();
-        const enhanced = enhanceMaskEdges(picture, resized);
-        note();
-        const out = applyMaskToOriginalSizeImage(picture, enhanced, true);
-        note();
-        const picture_mb = (width * height * 4) / 2 ** 20;
+        const out = cutOut(picture, mask);
+        // What the run's typed arrays take, unless a collection ran meanwhile (then less).
+        const allocated = held() - before;
+        const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MiB`;
         console.log(
-          `${label}: at most ${(peak / 2 ** 20).toFixed(0)} MiB held beside the ${picture_mb.toFixed(0)} MiB picture` +
-            ` (tensor ${tensor.length}, result ${out.width} × ${out.height})`,
+          `${label}: ${mib(allocated)} allocated beside the ${mib(width * height * 4)} picture ` +
+            `(one full-size mask is ${mib(width * height * 8)}; tensor of ${tensor.length}, ` +
+            `result ${out.width} × ${out.height})`,
         );
       }
     },

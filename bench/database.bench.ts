@@ -8,7 +8,7 @@ import { AssetsFilter } from '../src/models/AssetsFilter';
 import { recordingDriver } from '../src/test-support/recordingDriver';
 import { seededAssets } from '../src/test-support/seededAssets';
 
-// Each access-object call is timed beside the very statements it sent, run straight on the
+// Each access-object call is timed beside the very calls it made, run again straight on the
 // engine: the difference is what the query layer and the row conversion cost.
 
 const NOW = DateTime.local(2025, 6, 15, 14, 30);
@@ -17,7 +17,7 @@ const BATCH = 1_000;
 const SEED_CHUNK = 2_000;
 
 async function seeded(count: number) {
-  const { driver, last } = recordingDriver();
+  const { driver, capture } = recordingDriver();
   const database = AppDatabase.connect({
     driver,
     documentsDirectory: () => '/documents',
@@ -34,8 +34,16 @@ async function seeded(count: number) {
     { length: BATCH },
     (_, i) => companions[Math.floor((i * count) / BATCH)] as (typeof companions)[number],
   );
-  return { database, last, batch };
+  return { database, capture, batch };
 }
+
+const purchaseRange = new AssetsFilter({
+  type: 'all',
+  sort: 'createdAt',
+  startDate: DateTime.local(2022, 1, 1),
+  endDate: DateTime.local(2022, 3, 31),
+});
+const underWarranty = new AssetsFilter({ type: 'underWarranty', sort: 'createdAt' });
 
 const keywordAndCategory = new AssetsFilter({
   type: 'all',
@@ -48,7 +56,7 @@ const keywordAndCategory = new AssetsFilter({
 const heavy: BenchOptions = { time: 0, iterations: 3, warmupTime: 0, warmupIterations: 1 };
 
 for (const count of [10_000, 100_000]) {
-  const { database, last, batch } = await seeded(count);
+  const { database, capture, batch } = await seeded(count);
   const dao = database.assetsDao;
   const label = `${count.toLocaleString('en-US')} assets`;
 
@@ -56,6 +64,19 @@ for (const count of [10_000, 100_000]) {
     {
       name: 'first page, default filter',
       call: () => dao.getAssetsPagedData(AssetsFilter.defaultAssetsFilter(), PAGE_SIZE, 0),
+    },
+    {
+      name: 'first page, purchase-date range',
+      call: () => dao.getAssetsPagedData(purchaseRange, PAGE_SIZE, 0),
+    },
+    {
+      name: 'first page, under warranty',
+      call: () => dao.getAssetsPagedData(underWarranty, PAGE_SIZE, 0),
+    },
+    {
+      name: 'expiry list read',
+      call: () => dao.getAllAssetsForExpirationDate(),
+      options: count > 10_000 ? heavy : undefined,
     },
     {
       name: 'first page, keyword and category',
@@ -73,9 +94,9 @@ for (const count of [10_000, 100_000]) {
   ];
 
   for (const { name, call, options } of cases) {
-    // One run captures the statements; the database is open by then.
+    // One run opens the database; the next captures the calls.
     await call();
-    const raw = last();
+    const { replay: raw } = await capture(call);
     describe(`${label}: ${name}`, () => {
       bench('access object', async () => void (await call()), options);
       bench('same SQL on the engine', async () => void (await raw()), options);

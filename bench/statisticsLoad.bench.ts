@@ -1,9 +1,10 @@
 import { bench, describe } from 'vitest';
 import type { BenchOptions } from 'vitest';
 
-import type { AppDatabase } from '../src/database/AppDatabase';
+import { AppDatabase } from '../src/database/AppDatabase';
 import { assetToCompanion } from '../src/database/daos/assetConversions';
-import { memoryDatabase } from '../src/database/historicFiles';
+import type { SqlStatement } from '../src/platform/sqlite/contract';
+import { recordingDriver } from '../src/test-support/recordingDriver';
 import { clock } from '../src/lib/time/clock';
 import { DateTime } from '../src/lib/time/DateTime';
 import { seededAssets } from '../src/test-support/seededAssets';
@@ -13,14 +14,26 @@ import { fullReadStatistics, statisticsRefresh } from '../src/test-support/stati
 // assets and the computation of every figure and both trends. "statistics read" is a
 // refresh of the statistics state, which reads only the columns the statistics use;
 // "full read" reads every column and makes each row an asset first, as the state did
-// before. Five years of seeded purchases, up to three extra costs each.
+// before; "statistics SQL alone" is the engine's part of the first, with no parse and no
+// figure. Five years of seeded purchases, up to three extra costs each.
 
 const NOW = DateTime.local(2025, 6, 15, 14, 30);
 const COUNTS = [1_000, 10_000, 100_000];
 const SEED_CHUNK = 5_000;
 
-async function seededDatabase(count: number): Promise<AppDatabase> {
-  const { database } = memoryDatabase();
+interface Seeded {
+  database: AppDatabase;
+  /** The statistics read as the engine runs it. */
+  sqlAlone: () => Promise<unknown>;
+}
+
+async function seededDatabase(count: number): Promise<Seeded> {
+  const { driver, inner, capture } = recordingDriver();
+  const database = AppDatabase.connect({
+    driver,
+    documentsDirectory: () => '/documents',
+    logger: { d: () => {}, w: () => {} },
+  });
   const companions = seededAssets({ count, years: 5, now: NOW, seed: count + 5 }).map(
     assetToCompanion,
   );
@@ -29,7 +42,10 @@ async function seededDatabase(count: number): Promise<AppDatabase> {
       companions.slice(start, start + SEED_CHUNK),
     );
   }
-  return database;
+  const refresh = await statisticsRefresh(database.assetsDao);
+  const { statements } = await capture(refresh);
+  const [statement] = statements as [SqlStatement];
+  return { database, sqlAlone: () => inner.query(statement) };
 }
 
 function options(count: number, fullRead: boolean): BenchOptions {
@@ -44,14 +60,14 @@ describe('statistics load, 5 years', () => {
   for (const count of COUNTS) {
     describe(`${count.toLocaleString('en-US')} assets`, () => {
       // Made on first use, inside the warm-up.
-      let database: Promise<AppDatabase> | undefined;
+      let database: Promise<Seeded> | undefined;
       let refresh: Promise<() => Promise<void>> | undefined;
       const seeded = () => (database ??= seededDatabase(count));
       bench(
         `statistics read and compute, ${count} assets`,
         async () => {
           await (
-            await (refresh ??= seeded().then((db) => statisticsRefresh(db.assetsDao)))
+            await (refresh ??= seeded().then((s) => statisticsRefresh(s.database.assetsDao)))
           )();
         },
         options(count, false),
@@ -59,10 +75,15 @@ describe('statistics load, 5 years', () => {
       bench(
         `full read and compute, ${count} assets`,
         async () => {
-          const { assetsDao } = await seeded();
+          const { assetsDao } = (await seeded()).database;
           await fullReadStatistics(assetsDao, { now: clock.now(), uncategorizedName: '未分类' });
         },
         options(count, true),
+      );
+      bench(
+        `statistics SQL alone on the engine, ${count} assets`,
+        async () => void (await (await seeded()).sqlAlone()),
+        options(count, false),
       );
     });
   }

@@ -83,6 +83,21 @@ test('the tiny model cuts a 1024 × 768 picture out in the worker, as the steps 
   expect(wasmRequests.every((url) => url.startsWith(origin))).toBe(true);
 });
 
+test('a model answering in another shape fails the removal with its own error', async ({
+  page,
+}) => {
+  await page.route(MODEL, (route) =>
+    route.fulfill({
+      body: Buffer.from(tinySegmentationModel({ wrongShape: true })),
+      contentType: 'application/octet-stream',
+    }),
+  );
+  const png = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(255), channels: 4 });
+  expect(await removeInPage(page, png)).toEqual({
+    error: 'UnexpectedModelOutputError: Unexpected output format from ONNX model.',
+  });
+});
+
 test.describe('without a usable model', () => {
   const answers = [
     ['missing', { status: 404, body: 'not found', contentType: 'text/plain' }],

@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { afterFrames } from './support/waits';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/charts-${name}.png` });
@@ -33,7 +34,8 @@ async function box(locator: Locator) {
 /** Scrolls the page content so that the element sits near the top of the screen. */
 async function bringUp(locator: Locator) {
   await locator.evaluate((element) => element.scrollIntoView({ block: 'start' }));
-  await locator.page().waitForTimeout(100);
+  await expect(locator).toBeInViewport();
+  await afterFrames(locator.page());
 }
 
 test('a 60-point trend opens at its right end under a fixed label column; a touch shows the day', async ({
@@ -111,6 +113,8 @@ test('a value trend labels a small range with decimals and its tooltip has no pe
 test('holding a pie slice grows it and shows its badge; lifting the finger hides it', async ({
   page,
 }) => {
+  // The page clock proves what does not happen while a finger rests.
+  await page.clock.install();
   await openGallery(page);
   const pie = page.getByTestId('pie').getByTestId('pie-chart');
   await bringUp(page.getByTestId('pie'));
@@ -125,7 +129,8 @@ test('holding a pie slice grows it and shows its badge; lifting the finger hides
   const touch = await finger(page);
 
   await touch.down(centre.x, centre.y);
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
+  await afterFrames(page);
   await expect(badge).toHaveCount(0);
   await touch.up();
 
@@ -135,7 +140,8 @@ test('holding a pie slice grows it and shows its badge; lifting the finger hides
   await expect(badge).toContainText('占总价值（73.12%）');
   await expect(badge).toContainText('当前 ¥18,999.5');
   // Still there while the finger rests.
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
+  await afterFrames(page);
   await expect(badge).toContainText('数码产品');
   await shot(page, 'pie-badge');
 
@@ -173,7 +179,8 @@ test('the focus detector in a tab reports leaving and coming back, also across t
   await expect(log).toHaveText('gained lost gained lost gained lost');
   await setVisibility('hidden');
   await page.getByTestId('tab-watched').click();
-  await page.waitForTimeout(300);
+  // The tap has been handled and drawn: the log still says nothing new.
+  await afterFrames(page);
   await expect(log).toHaveText('gained lost gained lost gained lost');
   await setVisibility('visible');
   await expect(log).toHaveText('gained lost gained lost gained lost gained');
@@ -195,13 +202,13 @@ test('the dropdown opens under its anchor, centred, and a tap outside or on the 
   expect(Math.abs(panelBox.y - (Math.floor(anchorBox.y) + anchorBox.height))).toBeLessThan(1);
   expect(Math.abs(panelBox.x + panelBox.width / 2 - 195)).toBeLessThan(1);
   expect([panelBox.width, panelBox.height]).toEqual([60, 70]);
-  await page.waitForTimeout(250);
   await shot(page, 'dropdown');
 
-  // A tap on the panel keeps it open.
+  // A tap on the panel keeps it open: once it is handled the layer is not even fading out.
   await page.mouse.click(panelBox.x + 30, panelBox.y + 35);
-  await page.waitForTimeout(250);
+  await afterFrames(page);
   await expect(layer).toHaveCount(1);
+  await expect(layer).not.toHaveClass(/closing/);
   // Beside the panel, on its row, the band takes the tap.
   await page.mouse.click(20, panelBox.y + 35);
   await expect(layer).toHaveCount(0);
@@ -228,7 +235,8 @@ test('a grouped list pins the header of the section at the top until the next on
     (await box(page.getByTestId(`grouped-header-${section}`))).y - top;
   const scrollTo = async (offset: number) => {
     await list.evaluate((element, y) => element.scrollTo({ top: y }), offset);
-    await page.waitForTimeout(50);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeCloseTo(offset, 0);
+    await afterFrames(page);
   };
   await scrollTo(0);
   const nextHeaderStart = await headerTop(1);
@@ -246,7 +254,6 @@ test('a grouped list pins the header of the section at the top until the next on
 for (const mode of ['light', 'dark'] as const) {
   test(`the gallery in ${mode}`, async ({ page }) => {
     await openGallery(page, mode);
-    await page.waitForTimeout(400);
     await shot(page, `${mode}-top`);
     const pie = page.getByTestId('pie');
     await bringUp(page.getByTestId('trend-small'));
@@ -254,7 +261,6 @@ for (const mode of ['light', 'dark'] as const) {
     const touch = await finger(page);
     await touch.down(area.x + area.width / 2 + 20, area.y + area.height / 2 + 40);
     await expect(page.getByTestId('pie-badge')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, `${mode}-pie`);
     await touch.up();
   });

@@ -2,6 +2,8 @@ import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { decode, encode } from 'fast-png';
 
+import { afterFrames } from './support/waits';
+
 // Another directory keeps the pictures of a run from being cleared by a parallel one.
 const SCREENS = process.env.VELMO_SCREENS ?? 'test-results/screens';
 
@@ -82,12 +84,13 @@ test('a landscape picture turned once and cropped becomes a square PNG icon', as
     return handlers.map((handler) => handler.priority);
   });
   expect(priorities[0]).toBeGreaterThan(101);
-  await page.waitForTimeout(300);
+  // Both have been handled and drawn: the crop screen is still there.
+  await afterFrames(page);
   await expect(page.getByTestId('image-crop')).toBeVisible();
   await expect(page).toHaveURL(/ImageCropRoute$/);
 
   await page.getByTestId('image-crop-rotate').click();
-  await page.waitForTimeout(200);
+  await afterFrames(page);
   await page.screenshot({ path: `${SCREENS}/pickers-crop-rotated.png` });
   await page.getByTestId('image-crop-done').click();
 
@@ -127,12 +130,17 @@ test('"还原" after a turn crops the middle square with no turn', async ({ page
 });
 
 test('zooming in stops at five times the opening scale', async ({ page }) => {
+  // The cropper takes one wheel turn per 50 ms; the page clock lets each turn count.
+  await page.clock.install();
   await openCustomTab(page);
   await pickLandscape(page);
   const box = (await page.locator('.cropper-crop-box').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -200);
-  await page.waitForTimeout(200);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, -200);
+    await page.clock.runFor(60);
+  }
+  await afterFrames(page);
   await page.getByTestId('image-crop-done').click();
   // The frame first holds the picture's 200 high middle; at 5× it holds a fifth of that.
   await expect(page.getByTestId('picker-result')).toHaveText('png:40x40');
@@ -153,7 +161,6 @@ test('an emoji tile closes the picker with that emoji', async ({ page }) => {
   await page.getByTestId('open-icon-picker').click();
   await expect(page.getByTestId('icon-picker').getByRole('tab')).toHaveCount(19);
   await expect(page.getByTestId('icon-tab-全部')).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENS}/pickers-icon-all.png` });
   await page.getByTestId('icon-emoji').first().click();
   await expect(page.getByTestId('picker-result')).toHaveText('text:📱');
@@ -176,7 +183,8 @@ test('the gallery keeps to the limit; leaving the camera gives null and no dialo
   expect((await chooser).isMultiple()).toBe(false);
   await (await chooser).setFiles([]);
   await expect(page.getByTestId('picker-result')).toHaveText('null');
-  await page.waitForTimeout(300);
+  // An error dialog would have been opened before the result came: none is drawn.
+  await afterFrames(page);
   await expect(page.getByTestId('action-dialog')).toHaveCount(0);
 });
 
@@ -186,7 +194,6 @@ test('the colour sheet opened with 803A86FF shows it, half transparent', async (
   await expect(page.getByTestId('color-preview-hex')).toHaveText('#803A86FF');
   await expect(page.getByTestId('color-preview-alpha')).toHaveText('Alpha: 50%');
   await expect(page.getByTestId('color-hex-input')).toHaveValue('803A86FF');
-  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENS}/pickers-color-sheet.png` });
 
   // A light preset keeps the alpha and gets a black check mark.

@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
+import { encode } from 'fast-png';
 
 const SCREENS = process.env.VELMO_SCREENS ?? 'test-results/screens';
 
@@ -29,14 +30,28 @@ function storePictures(page: Page, sizes: Array<[number, number]>): Promise<stri
   }, sizes);
 }
 
-/** Opens the viewer without waiting for it to close (the push resolves only then). */
-async function openPreview(page: Page, names: string[], initialIndex?: number): Promise<void> {
+/**
+ * Opens the viewer on stored pictures, then pictures in memory (PNG bytes as base64), and waits
+ * until it is open (not until it closes, as the push would).
+ */
+async function openPreview(
+  page: Page,
+  names: string[],
+  initialIndex?: number,
+  memory: string[] = [],
+): Promise<void> {
   await page.evaluate(
-    ([list, index]) => {
-      void window.__velmo!.openPreview(list, index ?? undefined);
+    ([list, index, encoded]) => {
+      const bytes = encoded.map((text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0)));
+      const closed = window.__velmo!.openPreview(list, index ?? undefined, bytes);
+      void closed.then((value) => ((window as { closedWith?: unknown }).closedWith = value));
     },
-    [names, initialIndex ?? null] as const,
+    [names, initialIndex ?? null, memory] as const,
   );
+  // Gestures and keys take effect once the opening fade is over.
+  if (names.length + memory.length > 0) {
+    await expect(page.getByTestId('preview-image')).toHaveAttribute('data-opened', 'true');
+  }
 }
 
 /**
@@ -105,6 +120,9 @@ test('five pictures opened at the fourth show 4/5; a swipe shows 5/5 and stops t
 
   await drag(page, -250, 0);
   await expect(counter(page)).toHaveText('5/5');
+  // The whole box closes, the counter too.
+  await counter(page).click();
+  await expect(page.getByTestId('preview-image')).toHaveCount(0);
 });
 
 test('a deleted picture shows the broken look; the counter and paging still work', async ({
@@ -144,12 +162,31 @@ test.describe('closing', () => {
     await expect(page).toHaveURL(/\/PreviewImageRoute$/);
   });
 
-  test('the close box closes it and the page beneath is as it was', async ({ page }) => {
+  test('the close box closes it, releases the picture and leaves the page beneath as it was', async ({
+    page,
+  }) => {
+    const shown = await shownSlide(page).locator('img.pswp__img').getAttribute('src');
+    await page.evaluate(() => {
+      const revoke = URL.revokeObjectURL.bind(URL);
+      const released: string[] = [];
+      (window as unknown as { released: string[] }).released = released;
+      URL.revokeObjectURL = (url: string) => {
+        released.push(url);
+        revoke(url);
+      };
+    });
     await page.getByTestId('preview-close').click();
     await expect(page.getByTestId('preview-image')).toHaveCount(0);
     await expect(page).toHaveURL(/\/MainRoute\/AssetsRoute$/);
+    // The push that opened it resolves with no value.
+    await expect
+      .poll(() => page.evaluate(() => (window as { closedWith?: unknown }).closedWith))
+      .toBeNull();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.locator('.app-under-preview')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { released: string[] }).released),
+    ).toEqual([shown]);
   });
 
   test('a downward drag closes it; a short one does not', async ({ page }) => {
@@ -195,11 +232,39 @@ test('a pinch zooms up to 6 while the fingers are down and settles at 5; down to
   await expect(page.getByTestId('preview-image')).toHaveCount(0);
   await openPreview(page, names);
   await expect.poll(width).toBe(390);
+  // Opened again on the same route, the shell is still in sight beneath it.
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
   const pinchedIn = await pinch(page, 2, false);
   await expect.poll(width).toBe(Math.round(0.64 * 390));
   await pinchedIn.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await pinchedIn.detach();
   await expect.poll(width).toBe(Math.round(0.8 * 390));
+});
+
+test('the viewer is a named dialog whose close box has a translated name and the focus', async ({
+  page,
+}) => {
+  await page.evaluate(() => window.__velmo!.setLocale('en_US'));
+  // A stored picture and one in memory, as the asset editor shows its icon.
+  const names = await storePictures(page, [[400, 300]]);
+  const inMemory = encode({
+    width: 30,
+    height: 20,
+    data: new Uint8Array(2400).fill(200),
+    channels: 4,
+  });
+  await openPreview(page, names, undefined, [Buffer.from(inMemory).toString('base64')]);
+  const dialog = page.getByRole('dialog', { name: 'Preview picture' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+  await expect(counter(page)).toHaveText('1/2');
+  await page.keyboard.press('ArrowRight');
+  await expect(counter(page)).toHaveText('2/2');
+  await expect(shownSlide(page)).toHaveAttribute('data-hero-tag', 'memory_1');
+  await expect(shownSlide(page).locator('img.pswp__img')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/MainRoute\/AssetsRoute$/);
 });
 
 test('an empty list shows only the empty placeholder', async ({ page }) => {
@@ -210,4 +275,19 @@ test('an empty list shows only the empty placeholder', async ({ page }) => {
   await page.screenshot({ path: `${SCREENS}/preview-empty.png` });
   await page.goBack();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+});
+
+test('opened from inside a sheet, the viewer lies above the sheet', async ({ page }) => {
+  await page.goto('/PickersGalleryRoute');
+  await page.getByTestId('open-icon-picker').click();
+  await expect(page.getByTestId('icon-picker')).toBeVisible();
+  const names = await storePictures(page, [[400, 300]]);
+  await openPreview(page, names);
+  const topmost = await page.evaluate(
+    () => document.elementFromPoint(195, 422)?.closest('[data-testid="preview-image"]') !== null,
+  );
+  expect(topmost).toBe(true);
+  await page.getByTestId('preview-close').click();
+  await expect(page.getByTestId('preview-image')).toHaveCount(0);
+  await expect(page.getByTestId('icon-picker')).toBeVisible();
 });

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { startStandIn } from './support/standIn.mjs';
 import type { StandIn, StandInScenario } from './support/standIn.mjs';
+import { afterFrames } from './support/waits';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -74,8 +75,6 @@ async function choose(page: Page, rowTestId: string, option: string, screen?: st
 }
 
 async function shot(page: Page, name: string) {
-  // Let the theme change and the sheet's leave animation settle before the picture.
-  await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/screens/settings-${name}.png` });
 }
 
@@ -134,11 +133,13 @@ test('the link entries of the service stand between "通用设置" and "货币�
 });
 
 test('a failing service leaves no link entries', async ({ page }) => {
+  const answered = page.waitForResponse((response) =>
+    response.url().includes('/setting/configs/get_by_type/'),
+  );
   await openSettings(page, { links: 2, failure: 'status500' });
-  await expect
-    .poll(() => standIn.hits()['GET /setting/configs/get_by_type/?type=activity'] ?? 0)
-    .toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await answered;
+  // The answer has been read and the list drawn again.
+  await afterFrames(page);
   expect((await listTexts(page)).slice(0, 2)).toEqual(['通用设置', '货币单位']);
 });
 

@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
+import { afterFrames } from './support/waits';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/widgets-${name}.png` });
@@ -41,7 +42,8 @@ test('the dialog form returns its action value, and back closes it with null', a
   await presented(page);
   // A tap outside does not close the dialog form; the back action does, with null.
   await tapBarrier(page);
-  await page.waitForTimeout(400);
+  // The tap has been handled and drawn: the dialog is still there.
+  await afterFrames(page, 4);
   await expect(frame(page)).toBeVisible();
   await expect(result(page)).toHaveText('pending');
   await shot(page, 'notice-dialog');
@@ -260,12 +262,15 @@ test('a drag on a sheet never closes it', async ({ page }) => {
   await page.getByTestId('open-sheet').click();
   await presented(page);
   const title = (await page.getByTestId('action-dialog-title').boundingBox())!;
+  const frameTop = async () => (await frame(page).boundingBox())?.y;
+  const restingTop = await frameTop();
   await page.mouse.move(title.x + 20, title.y + 5);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++)
     await page.mouse.move(title.x + 20, title.y + 5 + step * 40);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  // It springs back to where it rested instead of leaving.
+  await expect.poll(frameTop).toBeCloseTo(restingTop!, 0);
   await expect(frame(page)).toBeInViewport();
   await expect(result(page)).toHaveText('pending');
 });

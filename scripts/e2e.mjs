@@ -27,6 +27,7 @@ const built = await run(
     env: {
       ...process.env,
       VELMO_DEV_PAGES: '1',
+      VITE_VELMO_ANIMATIONS: 'off',
       VITE_VELMO_ENV: 'test1',
       VITE_VELMO_API_TEST1: standIn.url,
     },

@@ -25,8 +25,10 @@ function startServiceWorker(): void {
 
 /** The start-up steps, each awaited before the next. */
 async function initGlobalConfig(): Promise<void> {
-  // The interface binding: one look on every platform.
-  setupIonicReact({ mode: 'md' });
+  // The interface binding: one look on every platform. End-to-end builds turn Ionic's page and
+  // overlay animations off: a test then finds each screen and overlay where it ends up at once
+  // and waits on what it checks, never on an animation's length (which varies with the load).
+  setupIonicReact({ mode: 'md', animated: import.meta.env.VITE_VELMO_ANIMATIONS !== 'off' });
   composeWeb();
   setShellStartupTask(() => void UpdateChecker.autoCheckUpdate());
   await initTranslations({ preferences: await openPreferences() });

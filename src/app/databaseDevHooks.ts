@@ -1,4 +1,5 @@
 import { assetFromAssetsTableData, assetToCompanion } from '../database/daos/assetConversions';
+import { encodeJson } from '../lib/json/writer';
 import { clock } from '../lib/time/clock';
 import { DateTime } from '../lib/time/DateTime';
 import { Asset } from '../models/Asset';
@@ -72,7 +73,9 @@ export const databaseDevHooks = {
         purchaseDate: row.purchaseDate.toIso8601String(),
       }))
       .sort((a, b) => (a.id < b.id ? -1 : 1)),
-  /** Every live asset as its full record, in the stored JSON form. */
+  /** Every live asset as its full record, in its JSON form read back as plain values. */
   assetRecords: async () =>
-    (await assets().getAllAssets()).map((row) => assetFromAssetsTableData(row).toJson()),
+    (await assets().getAllAssets()).map(
+      (row) => JSON.parse(encodeJson(assetFromAssetsTableData(row).toJson())) as unknown,
+    ),
 };

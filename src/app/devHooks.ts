@@ -10,6 +10,7 @@ import { ICloudRoute } from '../routes/routes';
 import { RoutesNavigator } from '../routes/RoutesNavigator';
 import { CommonUtil } from '../utils/CommonUtil';
 import { deletePicture, pictureObjectUrl } from '../utils/pictureFiles';
+import { benchDevHooks } from './benchDevHooks';
 import { databaseDevHooks } from './databaseDevHooks';
 import { PreviewImageSource } from '../models/PreviewImageSource';
 import { PreviewImageRoute } from '../routes/routes';
@@ -24,6 +25,7 @@ let memoryCloudDrive: MemoryCloudDrive | undefined;
 
 export const devHooks = {
   ...databaseDevHooks,
+  bench: benchDevHooks,
   ...giftDevHooks,
   /** Puts the in-memory cloud drive in place of the browser's folder picker. */
   useMemoryCloudDrive: () => {

@@ -94,15 +94,17 @@ export class AppDatabase {
     this.db = proxyOver((job) => this.connection.run(job));
   }
 
+  private readonly runBatch = (statements: readonly SqlStatement[]) => this.batch(statements);
+
   get assetsDao(): AssetsDao {
-    this.assetsDaoValue ??= new AssetsDao(this.db, (name, statement, input) =>
+    this.assetsDaoValue ??= new AssetsDao(this.db, this.runBatch, (name, statement, input) =>
       this.connection.run((driver) => driver.runTask(name, statement, input)),
     );
     return this.assetsDaoValue;
   }
 
   get giftRecordsDao(): GiftRecordsDao {
-    this.giftRecordsDaoValue ??= new GiftRecordsDao(this.db);
+    this.giftRecordsDaoValue ??= new GiftRecordsDao(this.db, this.runBatch);
     return this.giftRecordsDaoValue;
   }
 

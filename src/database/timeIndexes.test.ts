@@ -124,18 +124,18 @@ describe('the time indexes', () => {
     }
   });
 
-  it('tell in one step whether a column holds a date alone', async () => {
-    const plans = await (async () => {
-      const { database, sent, inner } = await seededDatabase();
-      const before = sent.length;
-      await defaultPage(database);
-      const probe = sent.slice(before).find((s) => s.sql.includes('= 10 limit'));
-      if (!probe) throw new Error('No date-only probe was sent');
-      return inner.query({ sql: `EXPLAIN QUERY PLAN ${probe.sql}`, params: probe.params });
-    })();
-    expect(plans.rows.map((row) => String(row[3])).join('\n')).toContain(
-      'assets_table_created_at_date_only',
-    );
+  it.each([
+    ['the statistics read', (db: AppDatabase) => db.assetsDao.getStatisticsRows()],
+    ['a read of every live asset', (db: AppDatabase) => db.assetsDao.getAllAssets()],
+  ])('leave %s to one pass over the table, not a lookup per row', async (_, call) => {
+    for (const plan of await plansOf(call)) expect(plan).toBe('SCAN assets_table');
+  });
+
+  it('read the default first page in one statement that asks the date-only index', async () => {
+    const plans = await plansOf(defaultPage);
+    expect(plans).toHaveLength(1);
+    expect(plans[0]).toContain('assets_table_created_at_instant');
+    expect(plans[0]).toContain('assets_table_created_at_date_only');
   });
 
   it('use only functions that SQLite has known since 3.9, and none that reads the zone', () => {
@@ -176,7 +176,8 @@ live.execute('DETACH DATABASE import_db')
 checks.append(live.execute('PRAGMA integrity_check').fetchone()[0])
 counts = {t: live.execute('SELECT COUNT(*) FROM ' + t).fetchone()[0] for t in merged}
 indexes = [r[0] for r in live.execute("SELECT name FROM sqlite_master WHERE type='index' AND sql IS NOT NULL ORDER BY name")]
-print(json.dumps({'checks': checks, 'merged': merged, 'counts': counts, 'indexes': indexes}))
+version = live.execute('PRAGMA user_version').fetchone()[0]
+print(json.dumps({'checks': checks, 'merged': merged, 'counts': counts, 'indexes': indexes, 'version': version}))
 `;
 
 describe.skipIf(!python)('a file the app wrote, read by another SQLite', () => {
@@ -205,8 +206,11 @@ describe.skipIf(!python)('a file the app wrote, read by another SQLite', () => {
         merged: Record<string, number>;
         counts: Record<string, number>;
         indexes: string[];
+        version: number;
       };
       expect(report.checks).toEqual(['ok', 'ok', 'ok']);
+      // The indexes came without a new schema version: older versions open the file as theirs.
+      expect(report.version).toBe(AppDatabase.schemaVersion);
       expect(report.indexes).toEqual(
         timeIndexStatements()
           .map((s) => s.name)

@@ -41,9 +41,10 @@ export function dateOnlyIndexName(column: SQLiteColumn): string {
 }
 
 /**
- * The statements that create the indexes. The instant index holds the live rows only: every
- * list reads those. The date-only index is empty unless some text is a date alone; it tells the
- * reads in one step whether the key order is the time order.
+ * The statements that create the indexes. The instant index holds every row: made partial (the
+ * live rows), the planner would take it for any read of the live rows and fetch a whole table's
+ * rows through it one by one. The date-only index is empty unless some text is a date alone; it
+ * tells the reads in one step whether the key order is the time order.
  */
 export function timeIndexStatements(): { name: string; sql: string }[] {
   return TIME_INDEXES.flatMap(({ table, column }) => {
@@ -56,7 +57,7 @@ export function timeIndexStatements(): { name: string; sql: string }[] {
         name: instant,
         sql:
           `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(instant)} ON ${tableName} ` +
-          `(${text(instantKeyOf(name))}) WHERE "deleted_at" IS NULL;`,
+          `(${text(instantKeyOf(name))});`,
       },
       {
         name: dateOnly,

@@ -2,13 +2,13 @@ import { decode, encode } from 'fast-png';
 import * as ort from 'onnxruntime-web/wasm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { inProcessBackend } from '../test-support/inProcessRemoval';
 import { seamPhoto, tinySegmentationModel } from '../test-support/onnxModels';
 import type { TinyModelOptions } from '../test-support/onnxModels';
 import {
   BackgroundRemovalUnavailableError,
   BackgroundRemover,
   encodePicturePng,
-  inProcessBackend,
 } from './BackgroundRemover';
 import type { RemovalBackend } from './BackgroundRemover';
 import { cutOut, imageToFloatTensor, resizeImage } from './maskSteps';

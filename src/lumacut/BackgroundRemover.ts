@@ -1,11 +1,12 @@
 import { encodeRgbaPng } from '../pages/image_crop/cropEdits';
-import type { RgbaPicture } from './maskSteps';
-import { BackgroundRemovalUnavailableError, RemovalEngine } from './removalEngine';
+import { INPUT_SIZE, MEAN, resizeMaskBilinear, STD } from './maskSteps';
+import type { Mask, RgbaPicture } from './maskSteps';
+import { BackgroundRemovalUnavailableError } from './removalEngine';
 import { fromWire } from './removalProtocol';
 import type { RemovalRequest, RemovalResponse } from './removalProtocol';
 
-export type { RgbaPicture } from './maskSteps';
-export { resizeMaskBilinear } from './maskSteps';
+export type { Mask, RgbaPicture } from './maskSteps';
+export { resizeMaskBilinear };
 export { BackgroundRemovalUnavailableError, UnexpectedModelOutputError } from './removalEngine';
 
 /** Where the app serves the segmentation model, under its base address. */
@@ -92,19 +93,11 @@ class WorkerBackend implements RemovalBackend {
   }
 }
 
-/** In Node (tests) there is no worker: the engine runs in the process. */
-export function inProcessBackend(): RemovalBackend {
-  const engine = import('onnxruntime-web/wasm').then((ort) => new RemovalEngine(ort));
-  return {
-    createSession: async (model) => (await engine).createSession(model),
-    removeBg: async (bytes) => (await engine).removeBg(bytes),
-    dispose: () => void engine.then((e) => e.dispose()),
-  };
-}
-
 const defaultDependencies: RemoverDependencies = {
   loadModel: () => fetchModelAsset(),
-  makeBackend: () => (typeof Worker !== 'undefined' ? new WorkerBackend() : inProcessBackend()),
+  // Without workers (Node) this fails, is logged, and removal is unavailable; tests bring an
+  // in-process backend of their own.
+  makeBackend: () => new WorkerBackend(),
 };
 
 /**
@@ -126,6 +119,11 @@ export class BackgroundRemover {
   static withDependencies(dependencies: RemoverDependencies): BackgroundRemover {
     return BackgroundRemover._internal(dependencies);
   }
+
+  readonly mean = MEAN;
+  readonly std = STD;
+  /** The side of the model's square input. */
+  readonly inputSize = INPUT_SIZE;
 
   /** The backend holding a live session, or null. */
   private session: RemovalBackend | null = null;
@@ -173,6 +171,11 @@ export class BackgroundRemover {
     if (this.pending) await this.pending;
     if (!this.session) throw new BackgroundRemovalUnavailableError();
     return this.session.removeBg(bytes);
+  }
+
+  /** The mask brought to `width` × `height` (no half-pixel shift). */
+  resizeMaskBilinear(mask: Mask, width: number, height: number): Mask {
+    return resizeMaskBilinear(mask, width, height);
   }
 
   /** Releases the session and its worker; a later `initializeOrt` makes a new one. */

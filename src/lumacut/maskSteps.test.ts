@@ -131,19 +131,40 @@ describe('enhanceMaskEdges', () => {
     expect(rowsOfMask(enhanced)[1]![1]).toBe(expected);
   });
 
-  it('never changes border pixels and reads only the input mask', () => {
-    // Columns 1 and 2 sit on the black-to-white edge; column 3 does not.
-    const picture = pictureOf(Array.from({ length: 3 }, () => [K, K, W, W, W]));
-    const rows = [
+  // Two neighbouring pixels on a black-to-white edge, the third not: the first leans in through
+  // the corner's 0.6 and rises; the second must still see the first's old 0.5, so its block's
+  // mean is exactly 0.5 and it falls. Border pixels never change.
+  const transpose = <T>(rows: T[][]) => rows[0]!.map((_, x) => rows.map((row) => row[x]!));
+  const alongRow = {
+    picture: Array.from({ length: 3 }, () => [K, K, W, W, W]),
+    mask: [
       [0.6, 0.5, 0.5, 0.5, 0.5],
       [0.5, 0.5, 0.5, 0.5, 0.5],
       [0.5, 0.5, 0.5, 0.5, 0.5],
-    ];
-    const enhanced = rowsOfMask(enhanceMaskEdges(picture, maskOfRows(rows)));
-    // (1, 1) leans in through the corner's 0.6 and rises; (1, 2) must still see its old 0.5,
-    // so its block's mean is exactly 0.5 and it falls.
-    expect(enhanced[1]).toEqual([0.5, 0.6, 0.4, 0.5, 0.5]);
-    expect([enhanced[0], enhanced[2]]).toEqual([rows[0], rows[2]]);
+    ],
+    expected: [
+      [0.6, 0.5, 0.5, 0.5, 0.5],
+      [0.5, 0.6, 0.4, 0.5, 0.5],
+      [0.5, 0.5, 0.5, 0.5, 0.5],
+    ],
+  };
+  it.each([
+    ['along a row', alongRow],
+    [
+      'down a column',
+      {
+        picture: transpose(alongRow.picture),
+        mask: transpose(alongRow.mask),
+        expected: transpose(alongRow.expected),
+      },
+    ],
+  ])('reads only the input mask %s', (_, { picture, mask, expected }) => {
+    const enhanced = rowsOfMask(enhanceMaskEdges(pictureOf(picture), maskOfRows(mask)));
+    expect(enhanced).toEqual(expected);
+    // The cut-out pipeline works on its mask in place; it must give the same values.
+    const viaCutOut = cutOut(pictureOf(picture), maskOfRows(mask));
+    const alpha = Array.from(smoothMask(maskOfRows(expected)).data, alphaOf);
+    expect(alphas(viaCutOut)).toEqual(alpha);
   });
 
   it.each([

@@ -162,15 +162,27 @@ export function resizeMaskBilinear(mask: Mask, width: number, height: number): M
  * 3 × 3 neighbourhood leans to. Border pixels stay; every read is of the input mask.
  */
 export function enhanceMaskEdges(picture: RgbaPicture, mask: Mask): Mask {
-  const { width: w, height: h } = mask;
+  const out = { width: mask.width, height: mask.height, data: Float64Array.from(mask.data) };
+  enhanceMaskEdgesInPlace(picture, out);
+  return out;
+}
+
+/**
+ * The edge step written over the mask itself, so a full-size copy is never held. The rows above
+ * and at the pixel are kept as they were, so every read still sees the input values.
+ */
+function enhanceMaskEdgesInPlace(picture: RgbaPicture, mask: Mask): void {
+  const { width: w, height: h, data } = mask;
+  if (w < 3 || h < 3) return;
   const px = picture.data;
-  const src = mask.data;
-  const out = Float64Array.from(src);
+  let above = data.slice(0, w);
+  let here = data.slice(w, 2 * w);
   for (let y = 1; y < h - 1; y++) {
+    const below = y + 1;
     for (let x = 1; x < w - 1; x++) {
-      const i = y * w + x;
-      const m = src[i]!;
+      const m = here[x]!;
       if (!(m > 0.3 && m < 0.7)) continue;
+      const i = y * w + x;
       const left = (i - 1) * 4;
       const right = (i + 1) * 4;
       const up = (i - w) * 4;
@@ -181,15 +193,26 @@ export function enhanceMaskEdges(picture: RgbaPicture, mask: Mask): Mask {
       }
       // The mean of the six differences over the three channels must exceed 30.
       if (diff / 3 <= 30) continue;
-      let sum = 0;
-      for (let dy = -1; dy <= 1; dy++) {
-        for (let dx = -1; dx <= 1; dx++) sum += src[i + dy * w + dx]!;
-      }
+      const b = below * w + x;
+      const sum =
+        above[x - 1]! +
+        above[x]! +
+        above[x + 1]! +
+        here[x - 1]! +
+        here[x]! +
+        here[x + 1]! +
+        data[b - 1]! +
+        data[b]! +
+        data[b + 1]!;
       const moved = sum / 9 > 0.5 ? m + 0.1 : m - 0.1;
-      out[i] = Math.min(1, Math.max(0, moved));
+      data[i] = Math.min(1, Math.max(0, moved));
     }
+    // The next row's "above" is this row as it was; its own row is still untouched.
+    const spent = above;
+    above = here;
+    here = spent;
+    here.set(data.subarray(below * w, below * w + w));
   }
-  return { width: w, height: h, data: out };
 }
 
 /** The mean of the 3 × 3 block around (x, y), of the values that lie inside the mask. */
@@ -266,6 +289,7 @@ export function applyMaskToOriginalSizeImage(
 
 /** Everything after the model run: the model's mask in, the cut-out picture out. */
 export function cutOut(picture: RgbaPicture, modelMask: Mask): RgbaPicture {
-  const resized = resizeMaskBilinear(modelMask, picture.width, picture.height);
-  return applyMaskToOriginalSizeImage(picture, enhanceMaskEdges(picture, resized), true);
+  const mask = resizeMaskBilinear(modelMask, picture.width, picture.height);
+  enhanceMaskEdgesInPlace(picture, mask);
+  return applyMaskToOriginalSizeImage(picture, mask, true);
 }

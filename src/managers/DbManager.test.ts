@@ -23,7 +23,7 @@ describe('DbManager.init', () => {
     await manager.init();
     expect(manager.documentsDir).toBe('/documents');
     expect(manager.prefs).toBe(await openPreferences());
-    expect(debug).toHaveBeenCalledWith("Instance of 'DbManager' 初始化成功");
+    expect(debug).toHaveBeenCalledWith('DbManager 初始化成功');
   });
 
   it('logs a documents folder it cannot obtain, returns normally and keeps the preferences', async () => {
@@ -32,7 +32,7 @@ describe('DbManager.init', () => {
       operation === 'documentsDirectory' ? new Error('no storage') : undefined;
     const manager = new DbManager();
     await expect(manager.init()).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith("Instance of 'DbManager' 初始化失败: Error: no storage");
+    expect(errors).toHaveBeenCalledWith('DbManager 初始化失败: Error: no storage');
     expect(() => manager.documentsDir).toThrow(StoreNotReadyError);
     expect(manager.prefs.keys()).toEqual([]);
   });
@@ -42,7 +42,7 @@ describe('DbManager.init', () => {
     platform.preferences.openError = new Error('blocked');
     const manager = new DbManager();
     await manager.init();
-    expect(errors).toHaveBeenCalledWith("Instance of 'DbManager' 初始化失败: Error: blocked");
+    expect(errors).toHaveBeenCalledWith('DbManager 初始化失败: Error: blocked');
     expect(() => manager.prefs).toThrow(/await dbManager\.init\(\)/);
     expect(manager.documentsDir).toBe('/documents');
   });

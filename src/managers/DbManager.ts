@@ -105,7 +105,8 @@ export class DbManager extends DbManagerPrefs {
   }
 
   override toString(): string {
-    return "Instance of 'DbManager'";
+    // Written out: a minified build renames classes.
+    return 'DbManager';
   }
 }
 

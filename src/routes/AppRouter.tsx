@@ -225,16 +225,15 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
 }
 
 /**
- * "/MainRoute/<anything else>" is a path no route has, like any other. Decided on the shell's own
- * paths only: while a screen is pushed over the shell the shell stays as it was, so its tabs and
- * the listener it holds live on beneath.
+ * "/MainRoute/<anything else>" is a path no route has, like any other. The outlet keeps the
+ * shell beneath the pages pushed over it and renders it again with their paths: it stays the
+ * shell then, or going back would find a new one (and a see-through page would show the
+ * not-found page beneath it).
  */
 function ShellOrNotFound() {
   const { pathname } = useLocation();
-  const [shell, setShell] = useState(() => isShellPath(pathname));
-  const own = pathname === '/MainRoute' || pathname.startsWith('/MainRoute/');
-  if (own && isShellPath(pathname) !== shell) setShell(isShellPath(pathname));
-  return shell ? <MainPage /> : <NotFoundPage />;
+  const elsewhere = !pathname.startsWith('/MainRoute');
+  return elsewhere || isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
 }
 
 export function AppRouter() {

@@ -68,7 +68,7 @@ describe('ServiceClient.request maps every outcome to an envelope', () => {
       }),
     );
     expect([envelope.code.value, envelope.message]).toEqual([9999, '未知错误']);
-    expect(logs).toContain("E Instance of 'ServiceClient'：TypeError: bad data");
+    expect(logs).toContain('E ServiceClient：TypeError: bad data');
   });
 
   it('sends no call at all without a base address', async () => {

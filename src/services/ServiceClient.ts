@@ -208,7 +208,8 @@ export class ServiceClient {
   }
 
   toString(): string {
-    return "Instance of 'ServiceClient'";
+    // Written out: a minified build renames classes.
+    return 'ServiceClient';
   }
 }
 

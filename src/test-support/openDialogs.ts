@@ -6,9 +6,14 @@ import { dialogStack } from '../widgets/dialog/dialogStack';
 
 /** The newest open dialog of the app's stack, once one is open, with the frame props it shows. */
 export async function topOpenDialog(): Promise<{ id: number; props: ActionDialogProps }> {
-  await vi.waitFor(() => {
-    if (!dialogStack.snapshot().some((entry) => !entry.closing)) throw new Error('no dialog open');
-  });
+  // Generous: on a loaded machine a view test's first render alone can take a second.
+  await vi.waitFor(
+    () => {
+      if (!dialogStack.snapshot().some((entry) => !entry.closing))
+        throw new Error('no dialog open');
+    },
+    { timeout: 5000 },
+  );
   const entry = dialogStack
     .snapshot()
     .filter((e) => !e.closing)

@@ -13,6 +13,7 @@ import type { StatisticsAssetRow } from './statisticsRows';
 import { inTimeOrder } from './timeOrder';
 import type { Page, TimeOrder } from './timeOrder';
 import { upsertCompanions } from './upsert';
+import type { BatchRunner } from './upsert';
 
 const t = assetsTable;
 
@@ -95,6 +96,7 @@ export class AssetsDao {
 
   constructor(
     private readonly db: AppDrizzle,
+    private readonly runBatch: BatchRunner,
     private readonly runTask?: TaskRunner,
   ) {}
 
@@ -191,7 +193,7 @@ export class AssetsDao {
 
   /** Upserts in list order, as one transaction; an empty list runs nothing. */
   insertAssetsOnConflictUpdate(companions: readonly AssetsTableCompanion[]): Promise<void> {
-    return upsertCompanions(this.db, AssetsTable, companions);
+    return upsertCompanions(this.runBatch, AssetsTable, companions);
   }
 
   /** The soft delete: the row stays, marked deleted now, its other columns rewritten. */

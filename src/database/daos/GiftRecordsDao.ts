@@ -9,6 +9,7 @@ import { readRows } from './queryErrors';
 import { inTimeOrder } from './timeOrder';
 import type { Page } from './timeOrder';
 import { upsertCompanions } from './upsert';
+import type { BatchRunner } from './upsert';
 
 const t = giftRecordsTable;
 
@@ -29,7 +30,10 @@ function keywordCondition(keyword: string): SQL | undefined {
 
 /** Every read and write of gift_records_table; reads never return soft-deleted rows. */
 export class GiftRecordsDao {
-  constructor(private readonly db: AppDrizzle) {}
+  constructor(
+    private readonly db: AppDrizzle,
+    private readonly runBatch: BatchRunner,
+  ) {}
 
   private search(keyword: string | undefined, page?: Page) {
     return inTimeOrder(
@@ -60,7 +64,7 @@ export class GiftRecordsDao {
 
   /** Upserts in list order, as one transaction; an empty list runs nothing. */
   insertRecordsOnConflictUpdate(companions: readonly GiftRecordsTableCompanion[]): Promise<void> {
-    return upsertCompanions(this.db, GiftRecordsTable, companions);
+    return upsertCompanions(this.runBatch, GiftRecordsTable, companions);
   }
 
   /** The soft delete: the row stays, marked deleted now, its other columns rewritten. */

@@ -63,9 +63,15 @@ export async function inTimeOrder<R>(
   const key = instantKeyOf(order.column);
   const cut = (query: OrderedSelect<R>) =>
     page ? query.limit(page.limit).offset(page.offset) : query;
-  if (!(await holdsDateOnly(db, order))) {
-    return unwrapQueryError(cut(select(where, by(order.direction, key))));
-  }
+  // One statement in the common case: the key order, given that no text is a date alone (the
+  // date-only index answers that once per statement). A full page proves it; only a short one
+  // or none asks again.
+  const noDateOnly = sql`NOT EXISTS (SELECT 1 FROM ${order.table} WHERE ${isDateOnly(order.column)})`;
+  const keyOrdered = await unwrapQueryError(
+    cut(select(and(where, noDateOnly), by(order.direction, key))),
+  );
+  const proven = page ? keyOrdered.length === page.limit : keyOrdered.length > 0;
+  if (proven || !(await holdsDateOnly(db, order))) return keyOrdered;
   const exact = by(order.direction, instantOf(order.column));
   if (!page) return unwrapQueryError(select(where, exact));
   const [edge] = await unwrapQueryError(

@@ -1,10 +1,9 @@
-import { getTableColumns, sql } from 'drizzle-orm';
-import type { SQL } from 'drizzle-orm';
+import { getTableColumns, getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import type { AppDrizzle } from '../AppDatabase';
+import type { SqlStatement, SqlValue } from '../../platform/sqlite/contract';
+import { quoteIdentifier } from '../ddl';
 import type { CompanionOf, TableDefinition } from '../tables/tableDefinition';
-import { unwrapQueryError } from './queryErrors';
 
 type TableWithId = SQLiteTable & { id: SQLiteColumn; deletedAt: SQLiteColumn };
 
@@ -36,6 +35,53 @@ function runsOfSameMembers<C extends object>(
   return runs;
 }
 
+/** Runs statements as one batch (one transaction) on the connection, in its turn. */
+export type BatchRunner = (statements: readonly SqlStatement[]) => Promise<unknown>;
+
+/** The text of one statement shape: what comes before the rows, one row, what comes after. */
+interface StatementShape {
+  head: string;
+  row: string;
+  tail: string;
+  columns: SQLiteColumn[];
+}
+
+const shapes = new WeakMap<SQLiteTable, Map<string, StatementShape>>();
+
+function shapeOf(
+  table: SQLiteTable,
+  columns: Record<string, SQLiteColumn>,
+  members: readonly string[],
+): StatementShape {
+  let known = shapes.get(table);
+  if (!known) shapes.set(table, (known = new Map()));
+  const key = members.join(',');
+  let shape = known.get(key);
+  if (!shape) {
+    const name = quoteIdentifier(getTableName(table));
+    const chosen = members.map((member) => columns[member] as SQLiteColumn);
+    const set = members
+      .filter((member) => member !== 'id')
+      .map((member) => {
+        const column = quoteIdentifier((columns[member] as SQLiteColumn).name);
+        return member === 'deletedAt'
+          ? `${column} = coalesce(excluded.${column}, ${name}.${column})`
+          : `${column} = excluded.${column}`;
+      });
+    shape = {
+      head: `insert into ${name} (${chosen.map((c) => quoteIdentifier(c.name)).join(', ')}) values `,
+      row: `(${chosen.map(() => '?').join(', ')})`,
+      tail:
+        set.length === 0
+          ? ' on conflict ("id") do nothing'
+          : ` on conflict ("id") do update set ${set.join(', ')}`,
+      columns: chosen,
+    };
+    known.set(key, shape);
+  }
+  return shape;
+}
+
 /**
  * Upserts the companions in list order as one batch (one transaction): each
  * inserts the members it sets and, on a conflict of the id, updates the row
@@ -45,10 +91,12 @@ function runsOfSameMembers<C extends object>(
  * Consecutive companions that set the same members go as one multi-row
  * statement: building and preparing a statement per row cost about three
  * times what the engine spends writing the rows. SQLite inserts the rows of
- * one statement in order, so a later companion of an id still wins.
+ * one statement in order, so a later companion of an id still wins. The text of
+ * each shape is written once and the values go through each column's own
+ * conversion: the query builder spent as long on a batch as the engine did.
  */
 export async function upsertCompanions<TTable extends TableWithId, C>(
-  db: AppDrizzle,
+  runBatch: BatchRunner,
   definition: TableDefinition<TTable, C>,
   companions: readonly CompanionOf<TTable>[],
 ): Promise<void> {
@@ -58,24 +106,26 @@ export async function upsertCompanions<TTable extends TableWithId, C>(
   const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
   // Each row binds at most one value per column.
   const rowsPerStatement = Math.floor(MAX_BOUND_VALUES / Object.keys(columns).length);
-  const statements = runsOfSameMembers(companions, columns).flatMap(({ members, companions }) => {
-    const set: Record<string, SQL> = {};
-    for (const member of members) {
-      if (member === 'id') continue;
-      const incoming = sql`excluded.${sql.identifier((columns[member] as SQLiteColumn).name)}`;
-      set[member] =
-        member === 'deletedAt' ? sql`coalesce(${incoming}, ${table.deletedAt})` : incoming;
+  const statements: SqlStatement[] = [];
+  for (const { members, companions: run } of runsOfSameMembers(companions, columns)) {
+    const shape = shapeOf(table, columns, members);
+    for (let start = 0; start < run.length; start += rowsPerStatement) {
+      const chunk = run.slice(start, start + rowsPerStatement);
+      const params: SqlValue[] = [];
+      for (const companion of chunk) {
+        const values = companion as Record<string, unknown>;
+        members.forEach((member, i) => {
+          const value = values[member];
+          params.push(
+            value === null ? null : (shape.columns[i]!.mapToDriverValue(value) as SqlValue),
+          );
+        });
+      }
+      statements.push({
+        sql: shape.head + new Array<string>(chunk.length).fill(shape.row).join(', ') + shape.tail,
+        params,
+      });
     }
-    const chunks: (typeof companions)[] = [];
-    for (let start = 0; start < companions.length; start += rowsPerStatement) {
-      chunks.push(companions.slice(start, start + rowsPerStatement));
-    }
-    return chunks.map((chunk) => {
-      const insert = db.insert(table).values(chunk as TTable['$inferInsert'][]);
-      return Object.keys(set).length === 0
-        ? insert.onConflictDoNothing({ target: table.id })
-        : insert.onConflictDoUpdate({ target: table.id, set: set as never });
-    });
-  });
-  await unwrapQueryError(db.batch(statements as unknown as Parameters<AppDrizzle['batch']>[0]));
+  }
+  await runBatch(statements);
 }

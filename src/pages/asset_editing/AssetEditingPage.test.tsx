@@ -38,7 +38,6 @@ vi.mock('@ionic/react', async (importOriginal) => {
     IonContent: plain,
     IonTitle: ({ children }: { children?: ReactNode }) => <h1>{children}</h1>,
     IonBackButton: () => null,
-    IonToggle: () => null,
     IonIcon: () => null,
     IonButton: (await import('../../test-support/ionicStandIns')).PlainIonButton,
   };
@@ -73,14 +72,17 @@ function renderPage(stored?: Asset) {
   );
 }
 
-const field = (testId: string) => within(screen.getByTestId(testId)).getByRole('textbox');
+const field = (testId: string) =>
+  within(screen.getByTestId(testId)).getByRole('textbox') as HTMLInputElement;
+/** What a field shows: its text, or its hint while empty. */
+const shown = (testId: string) => field(testId).value || `hint: ${field(testId).placeholder}`;
 
 describe('a new asset', () => {
   it('opens empty with today, in use and counted, without a reminder block', () => {
     renderPage();
     expect(screen.getByRole('heading').textContent).toBe('添加资产');
     expect(screen.getByTestId('asset-editor-save').textContent).toBe('添加');
-    expect(screen.getByTestId('field-purchase-date').textContent).toContain('2025/6/1');
+    expect(shown('field-purchase-date')).toBe('2025/6/1');
     expect(screen.getByTestId('row-in-use').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('row-counted').getAttribute('aria-checked')).toBe('true');
     expect(screen.queryByTestId('section-reminder')).toBeNull();
@@ -117,10 +119,20 @@ describe('a new asset', () => {
     expect(price.value).toBe('12.34');
   });
 
+  it.each(['field-purchase-date', 'field-category', 'field-warranty-date'])(
+    'opens one chooser for a tap on %s',
+    async (testId) => {
+      renderPage();
+      fireEvent.click(field(testId));
+      await topOpenDialog();
+      expect(openDialogCount()).toBe(1);
+    },
+  );
+
   it('clears the stop date when switched back in use', () => {
     renderPage();
     fireEvent.click(screen.getByTestId('row-in-use'));
-    expect(screen.getByTestId('field-stop-date').textContent).toContain('请选择停止使用日期');
+    expect(shown('field-stop-date')).toBe('hint: 请选择停止使用日期');
   });
 });
 
@@ -165,7 +177,9 @@ describe('the reminder block', () => {
     renderPage(withReminder(inDays(10), 1, false));
     const toggle = screen.getByTestId('reminder-switch');
     fireEvent.click(toggle);
-    await vi.waitFor(() => expect(toggle.getAttribute('aria-checked')).toBe('true'));
+    await vi.waitFor(() => expect(toggle.getAttribute('aria-checked')).toBe('true'), {
+      timeout: 5000,
+    });
     expect(openDialogCount()).toBe(0);
     fireEvent.click(toggle);
     expect(toggle.getAttribute('aria-checked')).toBe('false');
@@ -186,7 +200,7 @@ describe('the reminder block', () => {
     expect(props.title).toBe('需要通知权限');
     if (button === '去开启') props.onConfirm!(dialogStack.handle(id));
     else dialogStack.close(id);
-    await vi.waitFor(() => expect(settings).toHaveBeenCalledTimes(opens));
+    await vi.waitFor(() => expect(settings).toHaveBeenCalledTimes(opens), { timeout: 5000 });
     expect(screen.getByTestId('reminder-switch').getAttribute('aria-checked')).toBe('false');
   });
 
@@ -194,7 +208,19 @@ describe('the reminder block', () => {
     renderPage(withReminder(inDays(10)));
     fireEvent.change(field('field-shelfLife'), { target: { value: '' } });
     expect(screen.queryByTestId('section-reminder')).toBeNull();
-    expect(screen.getByTestId('field-warranty-date').textContent).toContain('请选择保质日期');
+    expect(shown('field-warranty-date')).toBe('hint: 请选择保质日期');
+  });
+});
+
+describe('a stored asset', () => {
+  it('with both an emoji and a picture shows the emoji and acts on the picture', async () => {
+    await platform.files.writeBytes(folder + 'icon.png', new Uint8Array([1, 2, 3]));
+    renderPage(asset('a1', { iconEmoji: '📱', imageName: 'icon.png' }));
+    expect(screen.getByRole('heading').textContent).toBe('编辑资产');
+    expect(screen.getByTestId('asset-editor-save').textContent).toBe('更新');
+    expect(screen.getByTestId('icon-box').dataset.icon).toBe('emoji');
+    expect(await screen.findByTestId('icon-remove-background')).toBeTruthy();
+    expect(screen.getByTestId('icon-box').getAttribute('aria-label')).toBe('预览');
   });
 });
 
@@ -209,7 +235,9 @@ describe('leaving without saving', () => {
 
     const view = renderPage(stored);
     await screen.findByTestId('remark-image');
-    await vi.waitFor(() => expect(screen.getByTestId('icon-box').dataset.icon).toBe('picture'));
+    await vi.waitFor(() => expect(screen.getByTestId('icon-box').dataset.icon).toBe('picture'), {
+      timeout: 5000,
+    });
     fireEvent.click(screen.getByTestId('remark-image-remove'));
     fireEvent.click(screen.getByTestId('icon-clear'));
     fireEvent.change(field('field-name'), { target: { value: 'changed' } });

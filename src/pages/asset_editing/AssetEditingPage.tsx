@@ -71,12 +71,15 @@ export function AssetEditingPage({ asset }: { asset?: Asset }) {
               icon={APP_BAR_BACK_ICON}
               text=""
               aria-label={tr('返回')}
+              data-testid="asset-editor-back"
             />
           </IonButtons>
           <IonTitle>{model.isNew ? tr('添加资产') : tr('编辑资产')}</IonTitle>
           <IonButtons slot="end">
             <IonButton
               fill="solid"
+              color="primary"
+              shape="round"
               className="asset-editor-save"
               data-testid="asset-editor-save"
               onClick={() => void saveAssetAndClose(model, stillShown)}

@@ -1,4 +1,4 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import calendarIcon from '@material-design-icons/svg/outlined/calendar_month.svg';
 import cancelIcon from '@material-design-icons/svg/filled/cancel.svg';
@@ -25,13 +25,11 @@ import { AppCloseButton } from '../../widgets/buttons/AppCloseButton';
 import { buildEmojiIcon } from '../../widgets/common/commonWidgets';
 import { Tag } from '../../widgets/common/Tag';
 import { fieldCustomCounterSuffix } from '../../widgets/input/AppTextField';
-import { useControllerText } from '../../widgets/input/TextEditingController';
-import { useLimitedInput } from '../../widgets/input/useLimitedInput';
 import type { AssetEditorModel, EditorState } from './assetEditorModel';
 import * as actions from './assetEditingPageFunction';
 import type { StillShown } from './assetEditingPageFunction';
 import { reminderChips, remainingDays } from './editorDates';
-import { FieldIconButton, FormTextField, ReadOnlyField, useInteracted } from './editorFields';
+import { FieldIconButton, FormTextField, ReadOnlyField } from './editorFields';
 import type { FieldSpec } from './editorForm';
 import {
   EDITOR_VALIDATORS,
@@ -114,8 +112,8 @@ function SwitchRow({
     >
       {leading}
       <span className="asset-editor-switch-row__label">{label}</span>
-      {/* Drawn only: the row takes the taps, so the toggle never flips on its own. */}
-      <IonToggle checked={checked} aria-hidden="true" tabIndex={-1} />
+      {/* Drawn only: the row is the switch, so nothing flips without the row's action. */}
+      <span className="asset-editor-switch" data-checked={checked} aria-hidden="true" />
     </div>
   );
 }
@@ -428,35 +426,6 @@ function RemarkImage({
   );
 }
 
-function RemarksInput({ model, validated }: { model: AssetEditorModel; validated: boolean }) {
-  const tr = useTr();
-  const controller = model.controllers.remarks;
-  const binding = useLimitedInput(controller, LIMITS.remarks);
-  const text = useControllerText(controller);
-  const interacted = useInteracted(controller);
-  const message = validated || interacted ? EDITOR_VALIDATORS.remarks(text) : null;
-  return (
-    <>
-      <label className="asset-editor-label" htmlFor="asset-editor-remarks">
-        {tr('备注')}
-      </label>
-      <textarea
-        {...binding}
-        id="asset-editor-remarks"
-        className="asset-editor-remarks__input"
-        placeholder={tr('请输入备注信息')}
-        rows={2}
-        data-testid="field-remarks"
-      />
-      {message && (
-        <div className="app-text-field__error" role="alert">
-          {tr(message)}
-        </div>
-      )}
-    </>
-  );
-}
-
 export function RemarksSection({
   model,
   state,
@@ -466,7 +435,18 @@ export function RemarksSection({
   const images = state.remarkImages;
   return (
     <div className="asset-editor-section" data-testid="section-remarks">
-      <RemarksInput model={model} validated={state.validated} />
+      <FormTextField
+        controller={model.controllers.remarks}
+        label={tr('备注')}
+        hint={tr('请输入备注信息')}
+        limit={LIMITS.remarks}
+        counter={false}
+        maxLines={5}
+        bare
+        validator={EDITOR_VALIDATORS.remarks}
+        validated={state.validated}
+        data-testid="field-remarks"
+      />
       <div className="asset-editor-thumbs">
         {images.map((path, index) => (
           <RemarkImage

@@ -25,6 +25,7 @@ import {
   editAdditionalCost,
   handleNotificationToggle,
   restoreIcon,
+  selectCategory,
 } from './assetEditingPageFunction';
 
 const NOW = DateTime.local(2025, 6, 1, 10, 30);
@@ -153,5 +154,19 @@ describe('extra costs', () => {
     expect(entry.type).toBe(AdditionalCostType.expense);
     expect(entry.participationStatistics).toBe(true);
     expect(entry.date.isAtSameMomentAs(NOW)).toBe(true);
+  });
+});
+
+describe('the category sheet', () => {
+  it.each([
+    ['a name', '数码', '数码'],
+    ['"" (the choice cleared)', '', ''],
+    ['nothing', null, '家居'],
+  ])('returning %s leaves the category %j', async (_, answer, category) => {
+    const model = new AssetEditorModel(asset('a1', { category: '家居' }));
+    const choosing = selectCategory(model);
+    dialogStack.close((await topOpenDialog()).id, answer);
+    await choosing;
+    expect(model.state.category).toBe(category);
   });
 });

@@ -1,12 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { useTr } from '../../managers/locales/useTr';
-import type { AppTextFieldProps } from '../../widgets/input/AppTextField';
-import { AppTextField, fieldCustomCounterSuffix } from '../../widgets/input/AppTextField';
-import type { TextEditingController } from '../../widgets/input/TextEditingController';
-import { useControllerText } from '../../widgets/input/TextEditingController';
+import type { AppFormFieldProps } from '../../widgets/input/AppFormField';
+import { AppFormField } from '../../widgets/input/AppFormField';
+import { fieldCustomCounterSuffix } from '../../widgets/input/AppTextField';
+import {
+  TextEditingController,
+  useControllerText,
+} from '../../widgets/input/TextEditingController';
 import type { Validator } from './editorForm';
 import './assetEditing.css';
 
@@ -22,32 +25,17 @@ export function useInteracted(controller: TextEditingController): boolean {
   return interacted;
 }
 
-/** A field label; a required field's ends with "*". */
-export function FieldLabel({
-  id,
-  label,
-  required = false,
-}: {
-  id?: string;
-  label: string;
-  required?: boolean;
-}) {
-  return (
-    <label className="asset-editor-label" htmlFor={id}>
-      {required ? `${label}*` : label}
-    </label>
-  );
-}
-
 export interface FormTextFieldProps extends Pick<
-  AppTextFieldProps,
-  'controller' | 'hint' | 'inputMode' | 'inputFilter'
+  AppFormFieldProps,
+  'controller' | 'hint' | 'inputMode' | 'inputFilter' | 'maxLines' | 'bare'
 > {
   /** Translated. */
   label: string;
   required?: boolean;
   /** Typing stops here and the counter shows it. */
   limit?: number;
+  /** Whether the counter is drawn inside the field (a text area shows it elsewhere). */
+  counter?: boolean;
   validator?: Validator;
   /** Set when the whole form was checked: the message shows without an edit first. */
   validated: boolean;
@@ -59,9 +47,8 @@ export interface FormTextFieldProps extends Pick<
 /** A labelled text field of a form, with its counter and its validator's message. */
 export function FormTextField({
   controller,
-  label,
-  required,
   limit,
+  counter = true,
   validator,
   validated,
   trailing,
@@ -72,24 +59,23 @@ export function FormTextField({
   const text = useControllerText(controller);
   const interacted = useInteracted(controller);
   const message = validator && (validated || interacted) ? validator(text) : null;
-  const counter = limit === undefined ? null : fieldCustomCounterSuffix(controller, limit);
-  const suffix =
-    counter === null && trailing === undefined ? undefined : (
-      <span className="asset-editor-suffix">
-        {counter}
-        {trailing}
-      </span>
-    );
+  const count =
+    limit === undefined || !counter ? null : fieldCustomCounterSuffix(controller, limit);
   return (
     <div className="asset-editor-field" data-testid={testId}>
-      <FieldLabel label={label} required={required} />
-      <AppTextField
+      <AppFormField
         {...field}
         controller={controller}
         maxLength={limit}
-        aria-label={required ? `${label}*` : label}
         errorText={message === null ? null : tr(message)}
-        suffix={suffix}
+        suffix={
+          count === null && trailing === undefined ? undefined : (
+            <span className="asset-editor-suffix">
+              {count}
+              {trailing}
+            </span>
+          )
+        }
       />
     </div>
   );
@@ -145,34 +131,24 @@ export function ReadOnlyField({
   onTap: () => void;
   'data-testid'?: string;
 }) {
-  const id = useId();
+  const [controller] = useState(() => new TextEditingController(value));
+  useEffect(() => {
+    controller.update(value, false);
+  }, [controller, value]);
   return (
-    <div className="asset-editor-field" data-testid={testId}>
-      <FieldLabel id={id} label={label} required={required} />
-      <div
-        className={
-          errorText
-            ? 'app-text-field app-text-field--error asset-editor-readonly'
-            : 'app-text-field asset-editor-readonly'
+    <div className="asset-editor-field asset-editor-readonly" data-testid={testId}>
+      <AppFormField
+        controller={controller}
+        label={label}
+        required={required}
+        hint={hint}
+        readOnly
+        onTap={onTap}
+        errorText={errorText}
+        suffix={
+          trailing == null ? undefined : <span className="asset-editor-suffix">{trailing}</span>
         }
-      >
-        <div className="app-text-field__box" onClick={onTap}>
-          <button
-            id={id}
-            type="button"
-            className="asset-editor-readonly__value"
-            data-empty={value === '' ? 'true' : 'false'}
-          >
-            {value === '' ? hint : value}
-          </button>
-          {trailing != null && <span className="asset-editor-suffix">{trailing}</span>}
-        </div>
-        {errorText ? (
-          <div className="app-text-field__error" role="alert">
-            {errorText}
-          </div>
-        ) : null}
-      </div>
+      />
     </div>
   );
 }

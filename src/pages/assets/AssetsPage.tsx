@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -58,21 +57,17 @@ import type { AssetItemActions } from './AssetsPageWidget';
 import { AssetGridCard, AssetListRow, OverviewCard } from './AssetsPageWidget';
 import { masonryColumns } from './masonry';
 import './assets.css';
+import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
 
 function Centred({ children }: { children: ReactNode }) {
   return <div className="app-centred">{children}</div>;
 }
 
 function Spinner() {
-  const tr = useTr();
   const colors = useColors();
   return (
     <Centred>
-      <IonSpinner
-        name="circular"
-        aria-label={tr('加载中')}
-        style={{ color: colors.primary.toCss() }}
-      />
+      <ProgressSpinner style={{ color: colors.primary.toCss() }} />
     </Centred>
   );
 }
@@ -239,6 +234,7 @@ function ViewModeButton({
       ref={popup}
       barrierColor={colors.scrim.withAlpha(0.2)}
       label={tr('视图模式')}
+      anchorIsButton
       content={
         <div
           className="app-view-mode-menu"
@@ -250,15 +246,9 @@ function ViewModeButton({
         </div>
       }
     >
-      {/* The popup's anchor is the button itself: what it holds must not be a second one. */}
-      <span
-        className="app-toolbar-icon"
-        data-testid="view-mode-button"
-        role="img"
-        aria-label={tr('视图模式')}
-      >
-        <IonIcon aria-hidden="true" src={mode === 'grid' ? gridIcon : listIcon} />
-      </span>
+      <IonButton data-testid="view-mode-button" aria-label={tr('视图模式')}>
+        <IonIcon aria-hidden="true" slot="icon-only" src={mode === 'grid' ? gridIcon : listIcon} />
+      </IonButton>
     </DropdownPopup>
   );
 }

@@ -241,7 +241,11 @@ function BatchMark({ selected }: { selected: boolean }) {
       }}
     >
       {selected && (
-        <IonIcon src={checkIcon} style={{ color: colors.onPrimary.toCss(), fontSize: 16 }} />
+        <IonIcon
+          aria-hidden="true"
+          src={checkIcon}
+          style={{ color: colors.onPrimary.toCss(), fontSize: 16 }}
+        />
       )}
     </span>
   );

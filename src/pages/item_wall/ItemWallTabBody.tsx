@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import type { AsyncValue } from '../../lib/state';
@@ -8,6 +7,7 @@ import { EmptyPlaceholder } from '../../widgets/common/EmptyPlaceholder';
 import { FocusDetector } from '../../widgets/focus_detector/FocusDetector';
 import { RefreshableList } from '../../widgets/refresh/RefreshableList';
 import { useRefocusRefresh } from './useRefocusRefresh';
+import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -45,7 +45,7 @@ export function ItemWallTabBody<T>({
   if (settled === undefined) {
     body = (
       <div className="item-wall__centered" data-testid={`${testId}-loading`}>
-        <IonSpinner name="circular" style={{ color: colors.primary.toCss() }} />
+        <ProgressSpinner style={{ color: colors.primary.toCss() }} />
       </div>
     );
   } else if (settled.status === 'error') {

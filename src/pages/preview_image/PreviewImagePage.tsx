@@ -1,14 +1,8 @@
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { dbManager } from '../../managers/DbManager';
@@ -76,31 +70,41 @@ export function PreviewImagePage({ imageSources, initialIndex }: PreviewImagePag
 
 /**
  * The router hides the page it leaves once the new one is in; this page is see-through, so the
- * one it was opened over stays shown beneath it while it is open. That page is the one still
- * shown when this one starts to enter.
+ * one it was opened over stays shown beneath it while it is open. That page is the one shown
+ * when this one mounts, or the one the router shows again for its transition afterwards (when
+ * this page's module had to load first); pages the router keeps hidden are left alone.
  */
 function useKeepPageBeneathShown(marker: React.RefObject<HTMLElement | null>, active: boolean) {
-  const [beneath, setBeneath] = useState<readonly Element[]>([]);
-  useIonViewWillEnter(() => {
+  useLayoutEffect(() => {
     const page = marker.current?.closest('.ion-page');
     const outlet = page?.parentElement;
-    if (!page || !outlet) return;
-    setBeneath(
-      Array.from(outlet.children).filter(
-        (element) =>
-          element !== page &&
-          element.classList.contains('ion-page') &&
-          !element.classList.contains('ion-page-hidden'),
-      ),
-    );
-  });
-  useLayoutEffect(() => {
-    if (!active) return;
-    for (const element of beneath) element.classList.add('app-under-preview');
-    return () => {
-      for (const element of beneath) element.classList.remove('app-under-preview');
+    if (!active || !page || !outlet) return;
+    const kept = new Set<Element>();
+    const keep = (element: Element) => {
+      if (
+        element === page ||
+        kept.has(element) ||
+        !element.classList.contains('ion-page') ||
+        element.classList.contains('ion-page-hidden')
+      ) {
+        return;
+      }
+      kept.add(element);
+      element.classList.add('app-under-preview');
     };
-  }, [beneath, active]);
+    const siblings = Array.from(outlet.children);
+    siblings.forEach(keep);
+    const observer = new MutationObserver((records) => {
+      for (const record of records) keep(record.target as Element);
+    });
+    for (const sibling of siblings) {
+      if (sibling !== page) observer.observe(sibling, { attributeFilter: ['class'] });
+    }
+    return () => {
+      observer.disconnect();
+      for (const element of kept) element.classList.remove('app-under-preview');
+    };
+  }, [marker, active]);
 }
 
 /** A picture's address for the viewer, with its release; measured so the viewer can fit it. */
@@ -152,7 +156,7 @@ function PreviewViewer({
   const [current, setCurrent] = useState(first);
   const hostRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<PhotoSwipe | null>(null);
-  const counterId = useId();
+  const closeRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -179,11 +183,17 @@ function PreviewViewer({
       markShown();
     });
     viewer.on('firstUpdate', markShown);
+    // Paging and zoom wait for the opening fade; tests wait for this mark.
+    viewer.on('openingAnimationEnd', () => (host.dataset.opened = 'true'));
     // Closed by a drag away or the close box (not by leaving the route): leave the route too.
     viewer.on('destroy', () => {
       if (live) RoutesNavigator.pop();
     });
     viewer.init();
+    // The dialog is this view's own frame, which holds the close box too.
+    viewer.element?.removeAttribute('role');
+    // Keyboard and screen-reader users start on the one control.
+    closeRef.current?.focus({ preventScroll: true });
     sources.forEach((source, index) => {
       void slideOf(source).then(({ data, release }) => {
         if (!live) {
@@ -206,23 +216,35 @@ function PreviewViewer({
 
   const counter = counterText(current, sources.length);
   return (
-    <div className="app-preview" ref={hostRef} data-testid="preview-image">
-      <button
-        type="button"
+    <div
+      className="app-preview"
+      ref={hostRef}
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr('预览图片')}
+      data-testid="preview-image"
+    >
+      {/* A tap anywhere on the box closes; the button inside is what keys and readers use. */}
+      <div
         className="app-preview__box"
         style={{ top: CommonUtil.topViewPadding() }}
-        aria-label={tr('关闭')}
-        aria-describedby={counter ? counterId : undefined}
-        data-testid="preview-close"
         onClick={() => viewerRef.current?.close()}
       >
         {counter && (
-          <span id={counterId} style={text.bodyMedium.toCss()} data-testid="preview-counter">
+          <span style={text.bodyMedium.toCss()} data-testid="preview-counter">
             {counter}
           </span>
         )}
-        <IonIcon src={closeIcon} aria-hidden="true" />
-      </button>
+        <button
+          ref={closeRef}
+          type="button"
+          className="app-preview__close"
+          aria-label={tr('关闭')}
+          data-testid="preview-close"
+        >
+          <IonIcon src={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
     </div>
   );
 }

@@ -61,8 +61,10 @@ export function createViewer({ slides, index, host, gestures, animate }: ViewerO
   });
 
   pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
-    if (!zoomLevels.panAreaSize || !zoomLevels.elementSize) return;
-    const fitted = containZoom(zoomLevels.panAreaSize, zoomLevels.elementSize);
+    const { panAreaSize, elementSize } = zoomLevels;
+    // A page without a picture (loading, broken) has nothing to fit.
+    if (!panAreaSize || !elementSize || elementSize.x <= 0 || elementSize.y <= 0) return;
+    const fitted = containZoom(panAreaSize, elementSize);
     zoomLevels.fit = fitted;
     zoomLevels.initial = fitted * gestures.initialScale;
     zoomLevels.secondary = fitted * 2;

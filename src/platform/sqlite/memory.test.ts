@@ -27,6 +27,17 @@ describe('memory sqlite driver', () => {
     expect(await values(driver)).toEqual(['first', 'second', 'third']);
   });
 
+  it('refuses a task the engine does not have, also one named after an object member', async () => {
+    const driver = await openDriver();
+    for (const name of ['nothing', 'toString', '__proto__']) {
+      await expect(driver.runTask(name, { sql: 'SELECT 1' }, null)).rejects.toThrow(
+        `The engine has no task ${JSON.stringify(name)}`,
+      );
+    }
+    // The queue goes on after the refusal.
+    expect(await values(driver)).toEqual([]);
+  });
+
   it('gives rows as arrays or as objects, with column names and changes', async () => {
     const driver = await openDriver();
     const insert = await driver.query({ sql: "INSERT INTO t (v) VALUES ('a'), ('b')" });

@@ -1,3 +1,4 @@
+import { appPackageId } from '../../constants/appLinks';
 import { AsyncNotifier, provider } from '../../lib/state';
 
 export interface PackageInfo {
@@ -11,7 +12,7 @@ export interface PackageInfo {
 export function buildPackageInfo(): PackageInfo {
   return {
     appName: 'Velmo',
-    packageName: 'app.velmo',
+    packageName: appPackageId,
     version: __APP_VERSION__,
     buildNumber: __APP_BUILD_NUMBER__,
   };

@@ -40,7 +40,7 @@ export function buildEmojiIcon(
 }
 
 export interface RowItemProps {
-  /** Without it the row is no control of its own (its trailing view, a switch, is the control). */
+  /** Without it the row is plain: its trailing control (a switch, say) takes the taps. */
   onTap?: () => void;
   title: string;
   trailing: ReactNode;
@@ -59,12 +59,9 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
       className="app-row-item"
       data-testid="row-item"
       onClick={onTap}
-      onKeyDown={
-        onTap &&
-        ((event) => {
-          if (event.key === 'Enter' || event.key === ' ') onTap();
-        })
-      }
+      onKeyDown={(event) => {
+        if (onTap && (event.key === 'Enter' || event.key === ' ')) onTap();
+      }}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -72,7 +69,7 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
         padding: padding ? padding.toCss() : '8px 12px',
         background: colors.surfaceContainerLow.toCss(),
         borderRadius: radius.borderRadiusPill.toCss(),
-        cursor: onTap ? 'pointer' : undefined,
+        cursor: 'pointer',
       }}
     >
       <span style={{ ...text.bodyMedium.toCss(), flex: '1 1 auto', minWidth: 0 }}>{title}</span>
@@ -81,7 +78,7 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
   );
 }
 
-/** A pill row: the title takes what `trailing` leaves; a tap anywhere calls `onTap`, if given. */
+/** A tappable pill row: the title takes what `trailing` leaves; a tap anywhere calls `onTap`. */
 export function buildRowItem(props: RowItemProps): ReactNode {
   return <RowItem {...props} />;
 }

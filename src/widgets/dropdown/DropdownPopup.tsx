@@ -43,6 +43,11 @@ export interface DropdownPopupProps {
   barrierColor: Color;
   /** The panel's accessible name, already translated. */
   label: string;
+  /**
+   * The anchor is a button of its own (it is named and takes the keyboard); the wrapper then
+   * adds no role, since a button inside a button is announced wrongly.
+   */
+  anchorIsButton?: boolean;
   ref?: Ref<DropdownPopupHandle>;
 }
 
@@ -68,6 +73,7 @@ export function DropdownPopup({
   direction = DropdownPopupDirection.down,
   barrierColor,
   label,
+  anchorIsButton = false,
   ref,
 }: DropdownPopupProps) {
   const anchorRef = useRef<HTMLDivElement>(null);
@@ -142,8 +148,8 @@ export function DropdownPopup({
     <>
       <div
         ref={anchorRef}
-        role="button"
-        tabIndex={0}
+        role={anchorIsButton ? undefined : 'button'}
+        tabIndex={anchorIsButton ? undefined : 0}
         data-direction={dropdownPopupDirectionText(direction)}
         style={{ display: 'inline-block', cursor: 'pointer' }}
         onClick={showPopup}

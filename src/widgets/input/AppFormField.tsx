@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import type { ChangeEvent, HTMLAttributes, ReactNode, TextareaHTMLAttributes } from 'react';
+import type { HTMLAttributes, ReactNode, TextareaHTMLAttributes } from 'react';
 import { useId } from 'react';
 
 import type { TextEditingController } from './TextEditingController';
@@ -52,27 +52,13 @@ export function AppFormField({
   'data-testid': testId,
 }: AppFormFieldProps) {
   const id = useId();
-  const binding = useLimitedInput(controller, maxLength);
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const native = event.nativeEvent as InputEvent;
-    if (inputFilter && !native.isComposing) {
-      const target = event.target;
-      const filtered = inputFilter(target.value);
-      if (filtered !== target.value) {
-        target.value = filtered;
-        target.setSelectionRange(filtered.length, filtered.length);
-      }
-    }
-    binding.onChange(event);
-  };
+  const binding = useLimitedInput(controller, maxLength, undefined, inputFilter);
   const common = {
     ...binding,
-    onChange,
     id,
     className: 'app-bare-input',
     placeholder: hint,
     readOnly,
-    onClick: readOnly ? onTap : undefined,
     'aria-invalid': errorText ? true : undefined,
     'aria-required': required || undefined,
     'data-testid': testId,
@@ -85,6 +71,7 @@ export function AppFormField({
       <label className="app-form-field__label" htmlFor={id}>
         {required ? `${label}*` : label}
       </label>
+      {/* The box takes the tap of a read-only field, the input's included: one tap, one open. */}
       <div className="app-text-field__box" onClick={readOnly ? onTap : undefined}>
         {maxLines && maxLines > 1 ? (
           <textarea

@@ -19,12 +19,6 @@ export interface AppTextFieldProps {
   autoFocus?: boolean;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
   onSubmitted?: (text: string) => void;
-  /** The on-screen keyboard to offer ("decimal", "numeric"). */
-  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
-  /** Applied to every edit before the limit; what it drops is not typed at all. */
-  inputFilter?: (text: string) => string;
-  /** The field's accessible name, when no visible label is tied to it. */
-  'aria-label'?: string;
   'data-testid'?: string;
 }
 
@@ -39,12 +33,9 @@ export function AppTextField({
   autoFocus,
   enterKeyHint,
   onSubmitted,
-  inputMode,
-  inputFilter,
-  'aria-label': ariaLabel,
   'data-testid': testId,
 }: AppTextFieldProps) {
-  const binding = useLimitedInput(controller, maxLength, focusNode, inputFilter);
+  const binding = useLimitedInput(controller, maxLength, focusNode);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmitted?.(controller.text);
   };
@@ -58,8 +49,6 @@ export function AppTextField({
           placeholder={hint}
           autoFocus={autoFocus}
           enterKeyHint={enterKeyHint}
-          inputMode={inputMode}
-          aria-label={ariaLabel}
           onKeyDown={onKeyDown}
           aria-invalid={errorText ? true : undefined}
           data-testid={testId}

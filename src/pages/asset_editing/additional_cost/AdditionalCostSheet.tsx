@@ -11,7 +11,7 @@ import { EdgeInsets } from '../../../theme/geometry';
 import { showCommonDatePicker } from '../../../widgets/common/CommonDatePicker';
 import { SHEET_FORM_WITH_KEYBOARD, showActionDialog } from '../../../widgets/dialog/ActionDialog';
 import { TextEditingController } from '../../../widgets/input/TextEditingController';
-import { FieldIconButton, FieldLabel, FormTextField, ReadOnlyField } from '../editorFields';
+import { FieldIconButton, FormTextField, ReadOnlyField } from '../editorFields';
 import { amountText, filterAmount, LIMITS, readAmount, required } from '../editorForm';
 
 const nameValidator = required(trKey('请输入费用名称'), LIMITS.costName);
@@ -153,8 +153,10 @@ export function AdditionalCostForm({ model }: { model: CostSheetModel }) {
         data-testid="cost-date"
       />
       <div className="asset-editor-field">
-        <FieldLabel id={typeId} label={tr('费用类型')} required />
-        <div className="app-text-field">
+        <div className="app-text-field app-form-field">
+          <label className="app-form-field__label" htmlFor={typeId}>
+            {`${tr('费用类型')}*`}
+          </label>
           <div className="app-text-field__box">
             <select
               id={typeId}
