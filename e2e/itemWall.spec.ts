@@ -352,3 +352,20 @@ test.describe('asset filter screen', () => {
     await expect.poll(() => shownIds(page)).toEqual(['p2', 'p1', 'p3']);
   });
 });
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+  test('the wall, its tabs and the expiry filter read in English', async ({ page }) => {
+    await openShell(page, ASSETS, NAMES);
+    await openItemWall(page);
+    await expect(tab(page, 'statistics')).toHaveText('Statistics');
+    await chartsSettled(page);
+    await shot(page, 'statistics-en');
+    await showTab(page, 'expirationDate');
+    await expect(page.getByTestId('expiry-line').first()).toHaveText('16 days left');
+    await shot(page, 'expiry-en');
+    await page.getByTestId('item-wall-filter').click();
+    await pushedOverWall(page, 'expiry-filter-page');
+    await shot(page, 'expiry-filter-en');
+  });
+});
