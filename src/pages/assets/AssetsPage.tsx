@@ -51,13 +51,15 @@ import type { DropdownPopupHandle } from '../../widgets/dropdown/DropdownPopup';
 import { FocusNode, TextEditingController } from '../../widgets/input/TextEditingController';
 import { RefreshableList } from '../../widgets/refresh/RefreshableList';
 import { useIsMounted } from '../settings/useIsMounted';
-import { initialAssetsFilter, setShownAssetLists } from './AssetUpdateListener';
+import { assetListMemory, initialAssetsFilter, rememberAssetList } from './AssetUpdateListener';
 import { handleBatchDelete, handleDeleteAsset, handleEditAsset } from './AssetsPageFunction';
 import type { AssetItemActions } from './AssetsPageWidget';
 import { AssetGridCard, AssetListRow, OverviewCard } from './AssetsPageWidget';
 import { masonryColumns } from './masonry';
 import './assets.css';
 import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
+
+const rememberMainScroll = (top: number) => rememberAssetList({ mainScrollTop: top });
 
 function Centred({ children }: { children: ReactNode }) {
   return <div className="app-centred">{children}</div>;
@@ -179,6 +181,8 @@ function AssetBody(props: AssetBodyProps) {
       noMore={data.noMore}
       hidden={hidden}
       testId={testId}
+      initialScrollTop={isSearch ? 0 : assetListMemory().mainScrollTop}
+      onScrollTop={isSearch ? undefined : rememberMainScroll}
     >
       {grid ? (
         <>
@@ -262,9 +266,11 @@ export function AssetsPage() {
   const isMounted = useIsMounted();
   const currencySymbol = useWatch(currencyStateProvider);
   const userValue = useWatch(userStateProvider);
-  const [filter, setFilter] = useState(() => initialAssetsFilter(dataOf(userValue)));
+  const [filter, setFilter] = useState(
+    () => assetListMemory().filter ?? initialAssetsFilter(dataOf(userValue)),
+  );
   const [viewMode, setViewMode] = useState<AssetsViewMode>(() => dbManager.getAssetsViewMode());
-  const [controller] = useState(() => new TextEditingController());
+  const [controller] = useState(() => new TextEditingController(assetListMemory().keyword));
   const [focusNode] = useState(() => new FocusNode());
   const keyword = useDebouncedTextController(controller);
   const searchFilter = useMemo(
@@ -303,10 +309,10 @@ export function AssetsPage() {
   });
 
   useEffect(() => {
-    setShownAssetLists({ filter, searchFilter: searching ? searchFilter : undefined });
+    rememberAssetList({ filter, searchFilter: searching ? searchFilter : undefined, keyword });
     // Gone, the page no longer holds a search list; its filter stays the one to write through.
-    return () => setShownAssetLists({ filter });
-  }, [filter, searchFilter, searching]);
+    return () => rememberAssetList({ searchFilter: undefined });
+  }, [filter, searchFilter, searching, keyword]);
 
   const endBatch = useCallback(() => {
     setBatchMode(false);

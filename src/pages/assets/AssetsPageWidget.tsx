@@ -138,17 +138,11 @@ export function AssetIcon({
         flex: '0 0 auto',
         overflow: 'hidden',
         borderRadius: radius.radius16,
-        viewTransitionName: heroTag ? cssIdent(heroTag) : undefined,
       }}
     >
       {content}
     </div>
   );
-}
-
-// A tag holds an id, which may not be a valid CSS name as it stands.
-function cssIdent(tag: string): string {
-  return `hero-${tag.replace(/[^A-Za-z0-9_-]/g, (c) => `_${c.codePointAt(0)!.toString(16)}`)}`;
 }
 
 /** The chips of an asset's tags, in stored order. */
