@@ -122,7 +122,12 @@ function PieCard({
       <CardTitle title={title} caption={caption} />
       <div className="statistics-card__halves">
         <PieChartBox slices={slices} totalAmount={totalAmount} />
-        <div className={`statistics-legend${scrollLegend ? ' statistics-legend--scroll' : ''}`}>
+        <div
+          className={`statistics-legend${scrollLegend ? ' statistics-legend--scroll' : ''}`}
+          role={scrollLegend ? 'group' : undefined}
+          aria-label={scrollLegend ? title : undefined}
+          tabIndex={scrollLegend ? 0 : undefined}
+        >
           {slices.map((slice, index) => (
             <LegendItem key={`${index}-${slice.label}`} slice={slice} totalAmount={totalAmount} />
           ))}
@@ -211,7 +216,14 @@ export function StatisticsCards({
   const colors = useColors();
   const count = (n: number) => CommonUtil.effectiveFormat(n);
   return (
-    <div className="statistics-list" data-testid="statistics-cards">
+    // Focusable, so that a keyboard can scroll a tab that holds no control of its own.
+    <div
+      className="statistics-list"
+      data-testid="statistics-cards"
+      role="region"
+      aria-label={tr('统计')}
+      tabIndex={0}
+    >
       <PieCard
         testId="statistics-usage"
         title={tr('使用状态')}
