@@ -227,6 +227,7 @@ test('an asset added with a cropped picture icon, an extra cost and a reminder i
   await expect(editor(page).getByText('编辑资产')).toBeVisible();
   await expect(editor(page).getByTestId('icon-box')).toHaveAttribute('data-icon', 'picture');
   await expect(editor(page).getByTestId('remark-image')).toHaveCount(2);
+  await shootForm(page, 'asset-editor-edit');
   await editor(page).getByTestId('remark-image-remove').first().click();
   await expect(editor(page).getByTestId('remark-image')).toHaveCount(1);
   await editor(page).getByTestId('asset-editor-back').click();

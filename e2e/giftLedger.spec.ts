@@ -63,16 +63,21 @@ class GiftLedger {
     await this.page.screenshot({ path: `${SCREENS}/gifts-${name}.png` });
   }
 
-  /** Drags a card to the left until its actions show. */
+  /** Drags a card to the left with a finger until its actions show. */
   async swipeOpen(card: Locator): Promise<void> {
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width - 20, y);
-    await this.page.mouse.down();
-    for (let step = 1; step <= 8; step++) {
-      await this.page.mouse.move(box.x + box.width - 20 - step * 30, y);
-    }
-    await this.page.mouse.up();
+    const x = box.x + box.width - 20;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: x - dx, y }],
+      });
+    await touch('touchStart', 0);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', step * 30);
+    await touch('touchEnd', 240);
+    await cdp.detach();
   }
 }
 
@@ -219,4 +224,45 @@ test('the overview card opens "全部往来记录", newest first', async ({ page
   // Seeded exchanges are an hour apart, the first person's first exchange the newest.
   expect(names.slice(0, 4)).toEqual(['张伟0', '张伟0', '张伟0', '王芳1']);
   await ledger.shot('all-items');
+});
+
+test.describe('in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('every gift ledger screen', async ({ page }) => {
+    const ledger = new GiftLedger(page);
+    await ledger.open();
+    await ledger.seed(6, 3);
+    await page.reload();
+    await expect(ledger.cards().first()).toBeVisible();
+    await ledger.shot('dark-tab');
+    await ledger.card('张伟0').click();
+    await expect(page.getByTestId('gift-detail-items')).toBeVisible();
+    await ledger.shot('dark-detail');
+    await page.getByTestId('gift-detail-more').click();
+    await expect(ledger.sheet()).toHaveAttribute('data-presented', 'true');
+    await ledger.shot('dark-detail-actions');
+    await ledger.sheet().getByTestId('gift-detail-edit').click();
+    const editor = page.getByTestId('gift-person-editing-page');
+    await expect(editor.getByTestId('gift-person-item')).toHaveCount(3);
+    await ledger.shot('dark-editor');
+    await editor.getByTestId('gift-person-item-edit').first().click();
+    await expect(ledger.sheet()).toHaveAttribute('data-presented', 'true');
+    await ledger.shot('dark-sheet');
+  });
+});
+
+test('in English', async ({ page }) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await page.evaluate(() => window.__velmo!.setLocale('en_US'));
+  await ledger.seed(5, 2);
+  await page.reload();
+  await expect(page.getByTestId('gift-overview-card')).toContainText('Total income');
+  await ledger.shot('english-tab');
+  await page.getByTestId('gift-overview-card').click();
+  await expect(page.getByTestId('gift-all-items-page').locator('ion-title')).toHaveText(
+    'All exchanges',
+  );
+  await ledger.shot('english-all-items');
 });

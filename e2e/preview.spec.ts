@@ -146,6 +146,8 @@ test('a deleted picture shows the broken look; the counter and paging still work
 test.describe('closing', () => {
   test.beforeEach(async ({ page }) => {
     const names = await storePictures(page, [[800, 600]]);
+    // A mark on the tab bar: found again after closing, the shell beneath was never remade.
+    await page.locator('ion-tab-bar').evaluate((bar) => bar.setAttribute('data-probe', 'kept'));
     await openPreview(page, names);
     await expect(page.getByTestId('preview-image')).toBeVisible();
     await expect(shownSlide(page).locator('img.pswp__img')).toBeVisible();
@@ -184,6 +186,7 @@ test.describe('closing', () => {
       .toBeNull();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.locator('.app-under-preview')).toHaveCount(0);
+    await expect(page.locator('ion-tab-bar')).toHaveAttribute('data-probe', 'kept');
     expect(
       await page.evaluate(() => (window as unknown as { released: string[] }).released),
     ).toEqual([shown]);
@@ -202,6 +205,7 @@ test.describe('closing', () => {
     await drag(page, 0, 320);
     await expect(page.getByTestId('preview-image')).toHaveCount(0);
     await expect(page).toHaveURL(/\/MainRoute\/AssetsRoute$/);
+    await expect(page.locator('ion-tab-bar')).toHaveAttribute('data-probe', 'kept');
   });
 
   test('the system back closes it', async ({ page }) => {

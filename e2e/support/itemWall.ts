@@ -26,7 +26,7 @@ export async function openShell(
   await page.evaluate(
     async ({ assets, categories, tags }) => {
       await window.__velmo!.upsertWallAssets(assets);
-      window.__velmo!.setNames(categories, tags);
+      await window.__velmo!.setNames(categories, tags);
     },
     { assets, categories: names.categories ?? [], tags: names.tags ?? [] },
   );

@@ -4,6 +4,7 @@ import { DateTime } from '../lib/time/DateTime';
 import { defaultStateScope } from '../lib/state';
 import { Asset } from '../models/Asset';
 import { dbManager } from '../managers/DbManager';
+import { PrefKeys } from '../managers/DbManagerPrefs';
 import { statisticsStateProvider } from '../providers/statistics/statisticsState';
 import { ItemWallRoute } from '../routes/routes';
 import { RoutesNavigator } from '../routes/RoutesNavigator';
@@ -55,10 +56,10 @@ export const itemWallDevHooks = {
       );
     }
   },
-  /** The stored category and tag names, as the settings' name sheets keep them. */
-  setNames: (categories: string[], tags: string[]) => {
-    dbManager.setCategoriesName(categories);
-    dbManager.setTagsName(tags);
+  /** Stores the category and tag names, as the settings' name sheets keep them; awaits the write. */
+  setNames: async (categories: string[], tags: string[]) => {
+    await dbManager.prefs.setStringList(PrefKeys.categoriesName, categories);
+    await dbManager.prefs.setStringList(PrefKeys.tagsName, tags);
   },
   openItemWall: () => void RoutesNavigator.push(ItemWallRoute),
   /** Milliseconds of one computation of the statistics from the database, with no view. */

@@ -34,16 +34,6 @@ export class PreviewImageSource {
     return new PreviewImageSource(PreviewImageSourceType.memory, undefined, bytes);
   }
 
-  /** @deprecated the same as `memory`. */
-  static bytes(bytes: Uint8Array): PreviewImageSource {
-    return PreviewImageSource.memory(bytes);
-  }
-
-  /** @deprecated the same as `file`. */
-  get path(): string | undefined {
-    return this.file;
-  }
-
   /** The file case for a file source, the memory case for a memory source. */
   when<T>(fileCase: (file: string) => T, memoryCase: (bytes: Uint8Array) => T): T {
     if (this.type === PreviewImageSourceType.file) {

@@ -120,3 +120,32 @@ describe('GiftRecordsState upserts and deletes', () => {
     expect(await storedIds()).toEqual(['held']);
   });
 });
+
+describe('GiftRecordsState preview of the main list', () => {
+  it('shows the newest page while everyone is read, then settles with everyone', async () => {
+    await storePeople(...people(45));
+    const provider = giftRecordsStateProvider(undefined);
+    const seen: string[] = [];
+    bed.scope.listen(provider, (value) => {
+      const rows =
+        value.status === 'data'
+          ? value.value.results
+          : value.status === 'loading' && value.previous?.status === 'data'
+            ? value.previous.value.results
+            : undefined;
+      seen.push(`${value.status}:${rows?.length ?? '-'}`);
+    });
+    const data = await bed.scope.future(provider);
+    expect(data.results.length).toBe(45);
+    expect(seen).toEqual(['loading:20', 'data:45']);
+  });
+
+  it('a search shows no preview', async () => {
+    await storePeople(...people(45));
+    const provider = giftRecordsStateProvider('person');
+    const statuses: string[] = [];
+    bed.scope.listen(provider, (value) => statuses.push(value.status));
+    await bed.scope.future(provider);
+    expect(statuses).toEqual(['data']);
+  });
+});

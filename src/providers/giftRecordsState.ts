@@ -1,4 +1,4 @@
-import { asyncData, family } from '../lib/state';
+import { asyncData, asyncLoading, family } from '../lib/state';
 import type { Ref } from '../lib/state';
 import {
   giftRecordFromGiftRecordsTableData,
@@ -9,8 +9,7 @@ import type { GiftRecordsTableData } from '../database/tables/giftRecordsTable';
 import { dbManager } from '../managers/DbManager';
 import type { GiftRecord } from '../models/GiftRecord';
 import { PagedListState } from './pagedListState';
-import { PAGE_SIZE } from './paginationData';
-import type { PaginationData } from './paginationData';
+import { PAGE_SIZE, PaginationData } from './paginationData';
 import type { LoadResult } from './refreshController';
 
 /** Latest update first, in place. */
@@ -42,7 +41,22 @@ export class GiftRecordsState extends PagedListState<GiftRecord> {
   }
 
   protected build(ref: Ref): Promise<PaginationData<GiftRecord>> {
+    // Every person takes a while to read; the newest page is shown meanwhile (as the loading
+    // state's previous value), and the first settled value still holds everyone.
+    if (!this.searching) void this.previewFirstPage(ref);
     return this.firstLoad(ref);
+  }
+
+  private async previewFirstPage(ref: Ref): Promise<void> {
+    let rows: GiftRecord[];
+    try {
+      rows = fromRows(await this.dao.getRecordsPagedData(undefined, PAGE_SIZE, 0));
+    } catch {
+      return; // The whole read reports its own failure.
+    }
+    if (!ref.mounted || this.state.status !== 'loading' || rows.length === 0) return;
+    const preview = PaginationData.defaultController<GiftRecord>().copyWith(rows);
+    this.state = asyncLoading(asyncData(preview));
   }
 
   protected async fetchFirst(): Promise<GiftRecord[]> {

@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { MainPage, isShellPath } from '../pages/main/MainPage';
@@ -203,13 +203,24 @@ function RoutedPageBody({ entry }: { entry: RouteEntry }) {
 
 /**
  * The router may keep a page it went back from and show it again for the next push of the same
- * route; every push is a new screen, so the page is remade for each navigation id.
+ * route; every push is a new screen, so the page is remade for each navigation id. It is remade
+ * after the outlet has taken the navigation: a page remade in the same render registers as a
+ * second page of the kept view, and the outlet leaves it hidden.
  */
 function RoutedPage({ entry }: { entry: RouteEntry }) {
   const location = useLocation();
   const navId = location.pathname === `/${entry.name}` ? navIdOf(location.state) : undefined;
   const [shown, setShown] = useState(navId);
-  if (navId !== undefined && navId !== shown) setShown(navId);
+  useEffect(() => {
+    if (navId === undefined || navId === shown) return;
+    let current = true;
+    queueMicrotask(() => {
+      if (current) setShown(navId);
+    });
+    return () => {
+      current = false;
+    };
+  }, [navId, shown]);
   return <RoutedPageBody key={shown ?? 'initial'} entry={entry} />;
 }
 

@@ -274,6 +274,16 @@ describe('importing an archive', () => {
     ],
     ['a file that is no ZIP', async () => text('PK but not really a zip file'), 'not a ZIP'],
     [
+      'a picture damaged inside the archive',
+      async () => {
+        const archive = await exportBytes();
+        const at = archive.findIndex((_, i) => PNG.every((value, k) => archive[i + k] === value));
+        archive[at + 5] = archive[at + 5]! ^ 0xff;
+        return archive;
+      },
+      'does not match its checksum',
+    ],
+    [
       'a truncated archive',
       async () => {
         const whole = await exportBytes();

@@ -30,10 +30,10 @@ import * as actions from './assetEditingPageFunction';
 import type { StillShown } from './assetEditingPageFunction';
 import { reminderChips, remainingDays } from './editorDates';
 import { FieldIconButton, FormTextField, ReadOnlyField } from './editorFields';
-import type { FieldSpec } from './editorForm';
+import type { TextFieldEntry } from './editorForm';
 import {
   EDITOR_VALIDATORS,
-  FIELD_SPECS,
+  TEXT_FIELDS,
   INPUT_KINDS,
   LIMITS,
   MAX_REMARK_IMAGES,
@@ -118,28 +118,28 @@ function SwitchRow({
   );
 }
 
-/** One of the editor's text fields, drawn from its entry in `FIELD_SPECS`. */
+/** One of the editor's text fields, drawn from its entry in `TEXT_FIELDS`. */
 export function EditorTextField({
   model,
   field,
   validated,
 }: {
   model: AssetEditorModel;
-  field: keyof typeof FIELD_SPECS;
+  field: keyof typeof TEXT_FIELDS;
   validated: boolean;
 }) {
   const tr = useTr();
-  const spec: FieldSpec = FIELD_SPECS[field];
+  const entry: TextFieldEntry = TEXT_FIELDS[field];
   return (
     <FormTextField
       controller={model.controllers[field]}
-      label={tr(spec.label)}
-      required={spec.required}
-      hint={tr(spec.hint)}
+      label={tr(entry.label)}
+      required={entry.required}
+      hint={tr(entry.hint)}
       limit={LIMITS[field]}
       validator={EDITOR_VALIDATORS[field]}
       validated={validated}
-      {...INPUT_KINDS[spec.input]}
+      {...INPUT_KINDS[entry.input]}
       data-testid={`field-${field}`}
     />
   );

@@ -110,16 +110,16 @@ export function formIsValid(texts: EditorTexts, reminderShown: boolean): boolean
 export type FieldInput = 'text' | 'amount' | 'digits';
 
 /** A text field of the editor, as the form draws it; texts are untranslated keys. */
-export interface FieldSpec {
+export interface TextFieldEntry {
   readonly label: string;
   readonly hint: string;
   readonly input: FieldInput;
   readonly required?: boolean;
 }
 
-type SpecKey = Exclude<keyof EditorTexts, 'category' | 'remarks'>;
+type TextFieldKey = Exclude<keyof EditorTexts, 'category' | 'remarks'>;
 
-export const FIELD_SPECS: { readonly [K in SpecKey]: FieldSpec } = {
+export const TEXT_FIELDS: { readonly [K in TextFieldKey]: TextFieldEntry } = {
   name: { label: trKey('名称'), hint: trKey('请输入资产名称'), input: 'text', required: true },
   price: { label: trKey('购买价格'), hint: '0.00', input: 'amount', required: true },
   quantity: { label: trKey('数量'), hint: trKey('请输入数量'), input: 'digits' },

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,10 +10,11 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { useTr } from '../../managers/locales/useTr';
+import type { useTr } from '../../managers/locales/useTr';
 import { useColors, useRadius, useTextStyle } from '../../theme/AppThemeProvider';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { APP_BAR_BACK_ICON } from '../../widgets/buttons/AppBarBackButton';
+import { RoutesNavigator } from '../../routes/RoutesNavigator';
+import { AppBarBackButton } from '../../widgets/buttons/AppBarBackButton';
 
 /** The translation function of the current locale, as the view builders get it. */
 export type Tr = ReturnType<typeof useTr>;
@@ -29,18 +29,14 @@ export function BackupPageFrame({
   testId: string;
   children: ReactNode;
 }) {
-  const tr = useTr();
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton
-              defaultHref="/MainRoute/SettingsRoute"
-              icon={APP_BAR_BACK_ICON}
-              text=""
-              aria-label={tr('返回')}
-            />
+            <IonButton data-testid="app-bar-back" onClick={() => RoutesNavigator.pop()}>
+              <AppBarBackButton />
+            </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

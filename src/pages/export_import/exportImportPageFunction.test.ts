@@ -38,6 +38,14 @@ describe('export', () => {
     },
   );
 
+  it('runs once for two quick taps', async () => {
+    await Promise.all([
+      ExportImportPageFunction._exportData(),
+      ExportImportPageFunction._exportData(),
+    ]);
+    expect(platform.share.sharedFiles).toHaveLength(1);
+  });
+
   it('that fails says so', async () => {
     platform.files.fault = (operation) =>
       operation === 'openWriter' ? new Error('disk full') : undefined;

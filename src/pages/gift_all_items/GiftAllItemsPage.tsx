@@ -35,9 +35,10 @@ export function GiftAllItemsPage({ records }: { records: readonly GiftRecord[] }
         ) : (
           <div
             className="gift-page-list"
-            // A read-only list: focusable itself, so it can be scrolled by keyboard.
+            // Reachable by keyboard, so the list scrolls without a pointer.
             tabIndex={0}
             aria-label={tr('全部往来记录')}
+            role="region"
             style={{ padding: `12px 12px ${CommonUtil.bottomViewPadding()}px`, gap: 8 }}
           >
             {entries.map(({ item, record }) => (

@@ -2,7 +2,7 @@ import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import { useLayoutEffect, useMemo, useState } from 'react';
 
-import { dataOf, useStateScope, useWatch } from '../../lib/state';
+import { useStateScope, useWatch } from '../../lib/state';
 import { useTr } from '../../managers/locales/useTr';
 import type { GiftRecord } from '../../models/GiftRecord';
 import { currencyStateProvider } from '../../providers/settings/currencyState';
@@ -20,6 +20,8 @@ import {
   handleBatchDelete,
   handleDelete,
   handleEdit,
+  rowsOf,
+  searchPreview,
 } from './giftRecordPageFunction';
 import './giftRecord.css';
 
@@ -46,8 +48,19 @@ export function GiftRecordPage() {
   const mainState = useWatch(mainProvider.notifier);
   const searchState = useWatch(searchProvider.notifier);
   const searching = keyword !== '';
-  const shown: readonly GiftRecord[] = dataOf(searching ? searchValue : mainValue)?.results ?? [];
+  const mainRows = rowsOf(mainValue);
+  const searchRows = useMemo(
+    () =>
+      searching && searchValue.status === 'loading' && mainValue.status === 'data'
+        ? (rowsOf(searchValue) ?? searchPreview(mainValue.value.results, keyword))
+        : rowsOf(searchValue),
+    [searching, searchValue, mainValue, keyword],
+  );
+  const shown: readonly GiftRecord[] = (searching ? searchRows : mainRows) ?? [];
 
+  // From the first render on: the outlet may build and drop the view a few times before it
+  // settles, and the main list must not be read anew each time.
+  useState(() => giftRecordListenerSession(scope));
   useLayoutEffect(() => {
     const session = giftRecordListenerSession(scope);
     session.keyword = keyword;
@@ -104,6 +117,7 @@ export function GiftRecordPage() {
           selected={selected}
           hidden={searching}
           actions={actions}
+          preview={mainRows}
         />
         {searching && (
           <GiftList
@@ -117,6 +131,7 @@ export function GiftRecordPage() {
             selected={selected}
             hidden={false}
             actions={actions}
+            preview={searchRows}
           />
         )}
       </div>

@@ -4,10 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -17,11 +13,10 @@ import deleteIcon from '@material-design-icons/svg/filled/delete.svg';
 import deselectIcon from '@material-design-icons/svg/filled/deselect.svg';
 import editIcon from '@material-design-icons/svg/filled/edit.svg';
 import selectAllIcon from '@material-design-icons/svg/filled/select_all.svg';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { AsyncValue } from '../../lib/state';
 import { useTr } from '../../managers/locales/useTr';
-import type { Color } from '../../theme/color';
 import type { GiftRecord } from '../../models/GiftRecord';
 import type { GiftRecordsState } from '../../providers/giftRecordsState';
 import type { PaginationData } from '../../providers/paginationData';
@@ -33,14 +28,16 @@ import { DateFormatUtil } from '../../utils/DateFormatUtil';
 import { ActionButton } from '../../widgets/buttons/ActionButton';
 import { CardContainer } from '../../widgets/common/CardContainer';
 import { EmptyPlaceholder } from '../../widgets/common/EmptyPlaceholder';
+import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
 import { HighlightText, HighlightTextTruncated } from '../../widgets/common/HighlightText';
 import { KeywordInputBar } from '../../widgets/common/KeywordInputBar';
 import type { FocusNode, TextEditingController } from '../../widgets/input/TextEditingController';
 import { RefreshableList } from '../../widgets/refresh/RefreshableList';
 import { findSearchHighlight } from './giftRecordPageFunction';
 import { GiftAvatar, balanceColor } from './giftViews';
-import { useLongPress } from './useLongPress';
-import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
+import { StatItem } from '../assets/AssetsPageWidget';
+import { useLongPress } from '../assets/gestures';
+import { SwipeActions } from '../assets/SwipeActions';
 
 /** What a person card asks of the page. */
 export interface RecordCardActions {
@@ -161,8 +158,11 @@ export function GiftList({
   selected,
   hidden,
   actions,
+  preview,
 }: {
   value: AsyncValue<PaginationData<GiftRecord>>;
+  /** Rows to show while the list loads. */
+  preview?: readonly GiftRecord[] | undefined;
   state: GiftRecordsState;
   currencySymbol: string;
   batchMode: boolean;
@@ -174,6 +174,23 @@ export function GiftList({
 }) {
   const tr = useTr();
   const testId = isSearch ? 'gift-search-list' : 'gift-main-list';
+  if (value.status === 'loading' && preview) {
+    // Read ahead of the list itself; its controls come with the rows.
+    return (
+      <IonContent hidden={hidden} data-testid={testId} data-state="preview">
+        <Rows
+          rows={preview}
+          currencySymbol={currencySymbol}
+          batchMode={batchMode}
+          isSearch={isSearch}
+          keyword={keyword}
+          selected={selected}
+          actions={actions}
+          totalsPending
+        />
+      </IonContent>
+    );
+  }
   if (value.status === 'loading' || value.status === 'error') {
     return (
       <IonContent hidden={hidden} data-testid={testId} data-state={value.status}>
@@ -232,8 +249,11 @@ function Rows({
   keyword,
   selected,
   actions,
+  totalsPending = false,
 }: {
   rows: readonly GiftRecord[];
+  /** The rows are not all there yet: the totals wait. */
+  totalsPending?: boolean;
   currencySymbol: string;
   batchMode: boolean;
   isSearch: boolean;
@@ -245,7 +265,9 @@ function Rows({
   const chosen = new Set(selected);
   return (
     <div className="gift-rows" data-testid="gift-rows">
-      {!isSearch && <OverviewCard rows={rows} currencySymbol={currencySymbol} />}
+      {!isSearch && (
+        <OverviewCard rows={rows} currencySymbol={currencySymbol} pending={totalsPending} />
+      )}
       {rows.slice(0, limit).map((record) => (
         <RecordItem
           key={record.id}
@@ -263,51 +285,15 @@ function Rows({
   );
 }
 
-// Stands in for the shared stat tile of the asset list until that lands.
-function StatItem({
-  label,
-  value,
-  unit,
-  color,
-}: {
-  label: string;
-  value: string;
-  unit: string;
-  color: Color;
-}) {
-  const colors = useColors();
-  const text = useTextStyle();
-  const muted = text.labelSmall.copyWith({ color: colors.onSurfaceVariant }).toCss();
-  return (
-    <div
-      data-testid="stat-item"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        padding: '8px 10px',
-        borderRadius: 12,
-        background: color.withAlpha(0.08).toCss(),
-        border: `1px solid ${color.withAlpha(0.2).toCss()}`,
-        minWidth: 0,
-      }}
-    >
-      <span style={muted}>{label}</span>
-      <span className="gift-ellipsis">
-        <span style={text.titleLarge.copyWith({ color, fontWeight: 600 }).toCss()}>{value}</span>
-        {unit !== '' && <span style={{ ...muted, marginLeft: 2 }}>{unit}</span>}
-      </span>
-    </div>
-  );
-}
-
 /** The totals of every person; a tap opens all their exchanges. */
 export function OverviewCard({
   rows,
   currencySymbol,
+  pending = false,
 }: {
   rows: readonly GiftRecord[];
   currencySymbol: string;
+  pending?: boolean;
 }) {
   const tr = useTr();
   const colors = useColors();
@@ -317,25 +303,28 @@ export function OverviewCard({
     income += record.totalIncome;
     expense += record.totalExpense;
   }
-  const amount = (value: number) => `${currencySymbol}${CommonUtil.amountThousandsFormat(value)}`;
+  const amount = (value: number) =>
+    pending ? '…' : `${currencySymbol}${CommonUtil.amountThousandsFormat(value)}`;
+  const open = () => {
+    if (!pending) void RoutesNavigator.push(new GiftAllItemsRoute({ records: rows }));
+  };
   return (
     <div
       role="button"
       tabIndex={0}
       className="gift-card-margin gift-overview"
       data-testid="gift-overview-card"
-      onClick={() => void RoutesNavigator.push(new GiftAllItemsRoute({ records: rows }))}
+      aria-disabled={pending || undefined}
+      onClick={open}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') {
-          void RoutesNavigator.push(new GiftAllItemsRoute({ records: rows }));
-        }
+        if (event.key === 'Enter') open();
       }}
     >
       <CardContainer width={Infinity}>
         <div className="gift-overview__grid">
           <StatItem
             label={tr('总人数')}
-            value={String(rows.length)}
+            value={pending ? '…' : String(rows.length)}
             unit={tr('人')}
             color={colors.primary}
           />
@@ -395,35 +384,35 @@ function RecordItem({
   const tr = useTr();
   const colors = useColors();
   const text = useTextStyle();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const heroTag = heroTagOf(record, isSearch);
   const income = record.totalIncome;
   const expense = record.totalExpense;
   const relation = record.displayRelation(tr);
   const last = record.lastInteractionDate;
   const small = text.bodySmall;
+  const { takeClickAfterLongPress, ...pointer } = useLongPress(
+    batchMode ? undefined : () => actions.startBatch(record.id),
+  );
   const onTap = () => {
+    if (takeClickAfterLongPress()) return;
     if (batchMode) actions.toggleSelected(record.id);
     else void RoutesNavigator.push(new GiftRecordDetailRoute({ record, heroTag }));
   };
-  const press = useLongPress(onTap, () => {
-    if (!batchMode) actions.startBatch(record.id);
-  });
 
   const card = (
     <div
       className="gift-card-margin gift-record"
+      role="button"
+      tabIndex={0}
+      aria-pressed={batchMode ? selected : undefined}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onTap();
+      }}
       data-testid="gift-record-card"
       data-id={record.id}
       data-selected={batchMode ? selected : undefined}
-      role="button"
-      tabIndex={0}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        onTap();
-      }}
-      {...press}
+      onClick={onTap}
+      {...pointer}
     >
       <CardContainer width={Infinity}>
         <div className="gift-record__row">
@@ -528,22 +517,10 @@ function RecordItem({
     </div>
   );
 
-  if (batchMode) return <div className="app-lazy-row gift-record-slot">{card}</div>;
-  const closeThen = (run: () => void) => {
-    void sliding.current?.close();
-    run();
-  };
-  return (
-    <IonItemSliding
-      ref={sliding}
-      className="app-lazy-row gift-record-slot"
-      data-testid={`slidable_${record.id}`}
-    >
-      <IonItem lines="none" className="gift-record-item">
-        {card}
-      </IonItem>
-      <IonItemOptions side="end" className="gift-record-options">
-        {[
+  const swipe = batchMode
+    ? undefined
+    : (close: () => void) =>
+        [
           {
             id: 'edit',
             label: tr('编辑'),
@@ -559,17 +536,22 @@ function RecordItem({
             run: actions.delete,
           },
         ].map((option) => (
-          <IonItemOption
+          <ActionButton
             key={option.id}
-            className="gift-record-option"
+            icon={option.icon}
+            label={option.label}
+            color={option.color}
+            behavior="opaque"
             data-testid={`gift-swipe-${option.id}`}
-            aria-label={option.label}
-            onClick={() => closeThen(() => option.run(record))}
-          >
-            <ActionButton icon={option.icon} label={option.label} color={option.color} />
-          </IonItemOption>
-        ))}
-      </IonItemOptions>
-    </IonItemSliding>
+            onTap={() => {
+              close();
+              option.run(record);
+            }}
+          />
+        ));
+  return (
+    <div className="app-lazy-row gift-record-slot" data-testid={`slidable_${record.id}`}>
+      <SwipeActions actions={swipe}>{card}</SwipeActions>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { dataOf } from '../../lib/state';
+import { DateTime } from '../../lib/time/DateTime';
 import { dbManager } from '../../managers/DbManager';
 import { GiftRecordUpdateEvent, giftRecordUpdateProvider } from '../../providers/updateEvents';
 import {
@@ -21,7 +22,9 @@ import {
   giftListProvider,
   giftRecordListenerSession,
   handleBatchDelete,
+  likeMatcher,
   matchesKeyword,
+  searchPreview,
 } from './giftRecordPageFunction';
 
 const bed = stateTestBed();
@@ -181,5 +184,52 @@ describe('batch delete', () => {
     await done;
     expect(publish).not.toHaveBeenCalled();
     expect(endBatchMode).not.toHaveBeenCalled();
+  });
+});
+
+describe('the search preview from the rows held', () => {
+  it.each([
+    ['alice', 'Alice', true],
+    ['ALICE', 'alice', true],
+    ['é', 'É', false],
+    ['a%e', 'Alice', true],
+    ['a_i', 'Alice', true],
+    ['a_i', 'Ai', false],
+    ['(', 'x(y', true],
+    ['.', 'abc', false],
+  ])('the pattern of %j over %j matches: %s', (keyword, text, expected) => {
+    expect(likeMatcher(keyword)(text)).toBe(expected);
+  });
+
+  it('takes the first page of matches in the held order, by name, occasion or remarks', () => {
+    const rows = [
+      person('a', { name: 'x' }),
+      person('b', { name: 'Bob' }),
+      person('c', { items: [exchange({ scene: 'bobsleigh' })] }),
+      person('d', { items: [exchange({ remarks: 'for BOB' })] }),
+      ...Array.from({ length: 30 }, (_, i) => person(`e${i}`, { name: `bob ${i}` })),
+    ];
+    const found = searchPreview(rows, 'bob').map((record) => record.id);
+    expect(found.slice(0, 4)).toEqual(['b', 'c', 'd', 'e0']);
+    expect(found).toHaveLength(20);
+  });
+
+  it('agrees with the database search', async () => {
+    const stored = [
+      person('a', { name: 'Ann 50%', updatedAt: DateTime.utc(2025, 1, 3) }),
+      person('b', {
+        items: [exchange({ scene: '婚礼 ANN' })],
+        updatedAt: DateTime.utc(2025, 1, 2),
+      }),
+      person('c', { items: [exchange({ remarks: 'a_n' })], updatedAt: DateTime.utc(2025, 1, 1) }),
+    ];
+    await storePeople(...stored);
+    for (const keyword of ['ann', '%', '_n', '婚礼', '0%', 'zzz']) {
+      const fromDb = await dbManager.database.giftRecordsDao.getRecordsPagedData(keyword, 20, 0);
+      expect(
+        searchPreview(stored, keyword).map((r) => r.id),
+        keyword,
+      ).toEqual(fromDb.map((row) => row.id));
+    }
   });
 });

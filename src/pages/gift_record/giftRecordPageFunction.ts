@@ -1,8 +1,10 @@
-import type { StateScope } from '../../lib/state';
+import type { AsyncValue, StateScope } from '../../lib/state';
 import { log } from '../../managers/LogManager';
 import { tr } from '../../managers/locales/translationLayer';
 import type { GiftRecord } from '../../models/GiftRecord';
 import { giftRecordsStateProvider } from '../../providers/giftRecordsState';
+import { PAGE_SIZE } from '../../providers/paginationData';
+import type { PaginationData } from '../../providers/paginationData';
 import { giftRecordUpdateProvider } from '../../providers/updateEvents';
 import type { GiftRecordUpdateEvent, GiftRecordUpdateNotifier } from '../../providers/updateEvents';
 import { GiftPersonEditingRoute } from '../../routes/routes';
@@ -24,6 +26,48 @@ export function matchesKeyword(record: GiftRecord, keyword: string): boolean {
   return record.items.some(
     (item) => (item.scene ?? '').includes(keyword) || (item.remarks ?? '').includes(keyword),
   );
+}
+
+// Lower-cases A to Z only, as SQLite's LIKE compares them.
+const asciiLower = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+
+/** The database search's test in memory: LIKE '%keyword%', its "%" and "_" wildcards included. */
+export function likeMatcher(keyword: string): (text: string | undefined) => boolean {
+  const pattern = Array.from(asciiLower(keyword), (char) =>
+    char === '%' ? '[\\s\\S]*' : char === '_' ? '.' : char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+  ).join('');
+  const regex = new RegExp(pattern, 'su');
+  return (text) => text !== undefined && regex.test(asciiLower(text));
+}
+
+/**
+ * The first page the database search will give, taken from the rows already held (newest update
+ * first): shown while the search runs, then replaced by its answer.
+ */
+export function searchPreview(rows: readonly GiftRecord[], keyword: string): GiftRecord[] {
+  const matches = likeMatcher(keyword);
+  const found: GiftRecord[] = [];
+  for (const record of rows) {
+    if (found.length === PAGE_SIZE) break;
+    if (
+      matches(record.name) ||
+      record.items.some((item) => matches(item.scene) || matches(item.remarks))
+    ) {
+      found.push(record);
+    }
+  }
+  return found;
+}
+
+/** The rows a list shows: its data, or while it loads the rows it showed before. */
+export function rowsOf(
+  value: AsyncValue<PaginationData<GiftRecord>>,
+): readonly GiftRecord[] | undefined {
+  if (value.status === 'data') return value.value.results;
+  if (value.status === 'loading' && value.previous?.status === 'data') {
+    return value.previous.value.results;
+  }
+  return undefined;
 }
 
 export interface SearchHighlight {
@@ -148,14 +192,16 @@ interface ListenerSession {
 const sessions = new WeakMap<StateScope, ListenerSession>();
 
 /**
- * The listener lives as long as its scope once the tab has first been built: the router may
- * take the tab down while a screen pushed from it (the editor, the detail) is open, and the
- * changes published there must still reach the database. The tab hands it its keyword.
+ * The listener, and the main list it writes to, live as long as their scope once the tab has
+ * first been built: the router takes the tab's view down while a screen pushed from it (the
+ * editor, the detail) is open, and the changes published there must still reach the database
+ * and the list the tab shows again. The tab hands the listener its keyword.
  */
 export function giftRecordListenerSession(scope: StateScope): ListenerSession {
   let session = sessions.get(scope);
   if (!session) {
     const created: ListenerSession = { keyword: '' };
+    scope.listen(giftListProvider(''), () => {});
     scope.listen(giftRecordUpdateProvider, (event) =>
       applyGiftRecordEvent(scope, event, created.keyword),
     );

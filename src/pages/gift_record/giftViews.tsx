@@ -8,7 +8,6 @@ import type { AppColors } from '../../theme/appColors';
 import type { Color } from '../../theme/color';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DateFormatUtil } from '../../utils/DateFormatUtil';
-import { picturePath } from '../../utils/pictureFiles';
 import { PictureThumbnail } from '../../widgets/common/PictureThumbnail';
 import { Tag } from '../../widgets/common/Tag';
 import { avatarText, previewPictures } from './giftItems';
@@ -101,7 +100,7 @@ export function ItemPictures({ names }: { names: readonly string[] }) {
       {names.map((name, index) => (
         <PictureThumbnail
           key={`${index}-${name}`}
-          path={picturePath(name)}
+          name={name}
           size={60}
           label={tr('查看图片')}
           onTap={() => previewPictures(names, name)}

@@ -70,6 +70,10 @@ export function GiftRecordDetailPage({ record, heroTag }: { record: GiftRecord; 
       <IonContent>
         <div
           className="gift-page-list"
+          // Reachable by keyboard, so the page scrolls without a pointer.
+          tabIndex={0}
+          aria-label={tr('人情详情')}
+          role="region"
           style={{ padding: `12px 12px ${CommonUtil.bottomViewPadding()}px`, gap: 12 }}
         >
           <BasicInfoCard record={shown} heroTag={heroTag} />

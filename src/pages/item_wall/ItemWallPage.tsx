@@ -1,6 +1,6 @@
 import { IonBackButton, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { dataOf, useStateScope, useWatch } from '../../lib/state';
 import { dbManager } from '../../managers/DbManager';
@@ -17,7 +17,8 @@ import { RoutesNavigator } from '../../routes/RoutesNavigator';
 import { useColors } from '../../theme/AppThemeProvider';
 import { usePageLog } from '../../utils/usePageLog';
 import { APP_BAR_BACK_ICON } from '../../widgets/buttons/AppBarBackButton';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { CabinetPage } from '../cabinet/CabinetPage';
+import { ExpirationDatePage } from '../expiration_date/ExpirationDatePage';
 import { StatisticsPage } from '../statistics/StatisticsPage';
 import { expiryFilterChange, getFilterIconColor, resolveCabinetFilter } from './itemWallFunction';
 import { ItemWallFilterButton, ItemWallTabBar } from './ItemWallPageWidget';
@@ -25,8 +26,8 @@ import './itemWall.css';
 
 const TAB_PAGES: Readonly<Record<ItemWallTabType, () => ReactNode>> = {
   statistics: () => <StatisticsPage />,
-  cabinet: () => <PlaceholderPage name="CabinetPage" />,
-  expirationDate: () => <PlaceholderPage name="ExpirationDatePage" />,
+  cabinet: () => <CabinetPage />,
+  expirationDate: () => <ExpirationDatePage />,
 };
 
 /**
@@ -70,12 +71,21 @@ export function ItemWallPage() {
 
   const tab = tabs[current]!;
 
+  // A tab picked by a tap: the pages scroll to it once it is built (a page mounted during a
+  // scroll would make the snapping pull the pages back), and the scroll on the way there does
+  // not change the selected tab.
+  const scrollTarget = useRef<number | null>(null);
   const showTab = useCallback((index: number) => {
-    const pages = pagesRef.current;
+    scrollTarget.current = index;
     setBuilt((held) => (held.has(index) ? held : new Set([...held, index])));
     setCurrent(index);
-    pages?.scrollTo({ left: index * pages.clientWidth, behavior: 'smooth' });
   }, []);
+  useLayoutEffect(() => {
+    const pages = pagesRef.current;
+    const target = scrollTarget.current;
+    if (!pages || target === null) return;
+    pages.scrollTo({ left: target * pages.clientWidth, behavior: 'instant' });
+  }, [current, built]);
 
   const onPagesScroll = () => {
     const pages = pagesRef.current;
@@ -84,7 +94,10 @@ export function ItemWallPage() {
     const near = [Math.floor(position), Math.ceil(position)];
     setBuilt((held) => (near.every((i) => held.has(i)) ? held : new Set([...held, ...near])));
     const settled = Math.round(position);
-    if (Math.abs(position - settled) < 0.01) setCurrent(settled);
+    if (Math.abs(position - settled) >= 0.01) return;
+    if (scrollTarget.current !== null && settled !== scrollTarget.current) return;
+    scrollTarget.current = null;
+    setCurrent(settled);
   };
 
   const onFilter = async () => {

@@ -3,7 +3,6 @@ import calendarMonthIcon from '@material-design-icons/svg/outlined/calendar_mont
 import calendarTodayIcon from '@material-design-icons/svg/outlined/calendar_today.svg';
 import dateRangeIcon from '@material-design-icons/svg/outlined/date_range.svg';
 import todayIcon from '@material-design-icons/svg/outlined/today.svg';
-import type { CSSProperties, ReactNode } from 'react';
 
 import { useTr } from '../../managers/locales/useTr';
 import type { InteractivePieData } from '../../providers/statistics/pieSlices';
@@ -21,6 +20,7 @@ import { InteractivePieChart } from '../../widgets/charts/InteractivePieChart';
 import { TrendChart } from '../../widgets/charts/TrendChart';
 import { CardContainer } from '../../widgets/common/CardContainer';
 import { EmptyPlaceholder } from '../../widgets/common/EmptyPlaceholder';
+import { FitText } from '../assets/FitText';
 import './statistics.css';
 
 const PIE_HEIGHT = 160;
@@ -152,30 +152,17 @@ function TimeCostRow({
         style={{ fontSize: 20, width: 20, height: 20, flex: 'none', color: colors.primary.toCss() }}
       />
       <span style={text.bodyMedium.toCss()}>{label}</span>
-      <ScaleDownText style={{ ...text.titleMedium.copyWith({ color: colors.primary }).toCss() }}>
+      <FitText
+        style={{
+          ...text.titleMedium.copyWith({ color: colors.primary }).toCss(),
+          marginInlineStart: 'auto',
+          flex: '0 1 auto',
+        }}
+      >
         {currencySymbol}
         {CommonUtil.amountThousandsFormat(amount)}
-      </ScaleDownText>
+      </FitText>
     </div>
-  );
-}
-
-/** One line that shrinks its font, never below half, to fit what the row leaves it. */
-function ScaleDownText({ children, style }: { children: ReactNode; style: CSSProperties }) {
-  return (
-    <span
-      className="statistics-cost-row__amount"
-      ref={(element) => {
-        if (!element) return;
-        element.style.fontSize = '';
-        const full = parseFloat(getComputedStyle(element).fontSize) || 16;
-        const ratio = element.scrollWidth > 0 ? element.clientWidth / element.scrollWidth : 1;
-        if (ratio < 1) element.style.fontSize = `${Math.max(full / 2, full * ratio)}px`;
-      }}
-      style={style}
-    >
-      {children}
-    </span>
   );
 }
 

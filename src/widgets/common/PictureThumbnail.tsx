@@ -1,46 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import brokenImageIcon from '@material-design-icons/svg/outlined/broken_image.svg';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { log } from '../../managers/LogManager';
-import { filesPort } from '../../platform/index';
 import { useColors, useRadius, useSpacing } from '../../theme/AppThemeProvider';
-
-type Shown = { readonly path: string; readonly url: string | null };
-
-/** An object URL for a stored file while the view shows it; null when it cannot be read. */
-function useFileUrl(path: string | undefined): string | null | undefined {
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
-  useEffect(() => {
-    if (path === undefined) return;
-    let live = true;
-    let release: (() => void) | undefined;
-    filesPort()
-      .objectUrl(path)
-      .then(
-        (handle) => {
-          if (!live) return handle.release();
-          release = () => handle.release();
-          setShown({ path, url: handle.url });
-        },
-        (error: unknown) => {
-          log.d(`图片读取失败: ${path} ${String(error)}`);
-          if (live) setShown({ path, url: null });
-        },
-      );
-    return () => {
-      live = false;
-      release?.();
-    };
-  }, [path]);
-  if (path === undefined) return null;
-  return shown?.path === path ? shown.url : undefined;
-}
+import { usePictureThumbnail } from '../../utils/pictureThumbnails';
 
 export interface PictureThumbnailProps {
-  /** The file in the files port; absent shows the broken-picture icon. */
-  path: string | undefined;
+  /** The picture's name in the pictures folder. */
+  name: string;
   /** Width and height. */
   size: number;
   onTap?: () => void;
@@ -52,11 +20,11 @@ export interface PictureThumbnailProps {
 }
 
 /**
- * A square picture of a stored file with an outline border and rounded corners, decoded at the
- * size it is shown; a broken-picture icon when the file cannot be read or decoded.
+ * A square stored picture with an outline border and rounded corners, decoded at the size it is
+ * shown; a broken-picture icon when the file cannot be read or decoded.
  */
 export function PictureThumbnail({
-  path,
+  name,
   size,
   onTap,
   corner,
@@ -66,9 +34,10 @@ export function PictureThumbnail({
   const colors = useColors();
   const radius = useRadius();
   const spacing = useSpacing();
-  const url = useFileUrl(path);
+  const thumbnail = usePictureThumbnail(name, size);
+  const url = thumbnail.status === 'completed' ? thumbnail.url : undefined;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const broken = url === null || (url !== undefined && failedUrl === url);
+  const broken = thumbnail.status === 'failed' || (url !== undefined && failedUrl === url);
   return (
     <div
       className="app-picture-thumbnail"

@@ -69,7 +69,7 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
         padding: padding ? padding.toCss() : '8px 12px',
         background: colors.surfaceContainerLow.toCss(),
         borderRadius: radius.borderRadiusPill.toCss(),
-        cursor: 'pointer',
+        cursor: onTap ? 'pointer' : undefined,
       }}
     >
       <span style={{ ...text.bodyMedium.toCss(), flex: '1 1 auto', minWidth: 0 }}>{title}</span>
@@ -78,7 +78,7 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
   );
 }
 
-/** A tappable pill row: the title takes what `trailing` leaves; a tap anywhere calls `onTap`. */
+/** A pill row: the title takes what `trailing` leaves; a tap anywhere calls `onTap`, if given. */
 export function buildRowItem(props: RowItemProps): ReactNode {
   return <RowItem {...props} />;
 }

@@ -251,7 +251,7 @@ export function ItemEditingSheet({ item, onRegisterSubmit }: ItemEditingSheetPro
             {shownPictures.map((path, index) => (
               <PictureThumbnail
                 key={`${index}-${path}`}
-                path={path}
+                name={pictureNameOf(path, folder) ?? ''}
                 size={60}
                 label={tr('查看图片')}
                 onTap={() => preview(path)}
