@@ -164,3 +164,19 @@ test('a row swiped aside offers delete, which asks first and removes the row', a
   await expect(assets.row(id)).toHaveCount(0);
   await expect.poll(() => storedAsset(page, id)).toBeNull();
 });
+
+test('pulling the list down shows what was stored meanwhile', async ({ page }) => {
+  const assets = await seeded(page, 30);
+  await page.evaluate(() =>
+    window.__velmo!.upsertAssets([{ id: 'fresh', name: '刚存进来的', price: 99 }]),
+  );
+  await expect(assets.row('fresh')).toHaveCount(0);
+  const box = (await assets.mainList.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 40 + step * 15);
+  await expect(page.getByTestId('refresh-header')).toBeVisible();
+  await page.mouse.up();
+  await expect(assets.rows().first()).toHaveAttribute('data-asset-id', 'fresh');
+});

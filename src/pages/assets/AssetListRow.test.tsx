@@ -104,3 +104,11 @@ describe('a grid card', () => {
     expect(card.textContent).toContain('使用中');
   });
 });
+
+describe('the keyboard', () => {
+  it.each(['Enter', ' '])('opens a row with %j', (key) => {
+    const { handlers } = renderRow();
+    fireEvent.keyDown(screen.getByRole('button', { name: /Leica/ }), { key });
+    expect(handlers.onOpen).toHaveBeenCalledTimes(1);
+  });
+});
