@@ -324,10 +324,7 @@ test.describe('asset filter screen', () => {
     });
   }
 
-  // The list drops the confirmed filter: the tab outlet unmounts its page once the location
-  // leaves the shell (a screen pushed over it), so when the filter screen closes, the handler
-  // that pushed it finds its page gone and refuses the result. To be fixed with the asset list.
-  test.fixme('the confirmed filter narrows and sorts the list, and a saved one survives a reload', async ({
+  test('the confirmed filter narrows and sorts the list, and a saved one survives a reload', async ({
     page,
   }) => {
     await openShell(page, LIST, NAMES);

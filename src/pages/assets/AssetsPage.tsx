@@ -22,7 +22,7 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { dataOf, useStateScope, useWatch } from '../../lib/state';
-import type { AsyncValue } from '../../lib/state';
+import type { AsyncValue, StateScope } from '../../lib/state';
 import { log } from '../../managers/LogManager';
 import { dbManager } from '../../managers/DbManager';
 import { useTr } from '../../managers/locales/useTr';
@@ -257,6 +257,15 @@ function ViewModeButton({
   );
 }
 
+/** The filter in force is kept on the user record and, while saving is on, in the preferences. */
+function storeAssetsFilter(scope: StateScope, filter: AssetsFilter): void {
+  if (dbManager.getSaveCurrentFilters()) void dbManager.setSaveCurrentFilters(filter);
+  queueMicrotask(() => {
+    const userState = scope.read(userStateProvider.notifier);
+    if (dataOf(userState.state)) userState.updateUser(new User(filter));
+  });
+}
+
 /** The assets tab: the list or grid of the active filter, search, batch mode and the add button. */
 export function AssetsPage() {
   usePageLog('AssetsPage');
@@ -290,13 +299,7 @@ export function AssetsPage() {
     log.d(`debounced keyword changed: ${keyword}`);
   }, [keyword]);
 
-  useEffect(() => {
-    if (dbManager.getSaveCurrentFilters()) void dbManager.setSaveCurrentFilters(filter);
-    queueMicrotask(() => {
-      const userState = scope.read(userStateProvider.notifier);
-      if (dataOf(userState.state)) userState.updateUser(new User(filter));
-    });
-  }, [filter, scope]);
+  useEffect(() => storeAssetsFilter(scope, filter), [filter, scope]);
 
   useEffect(() => {
     void dbManager.setAssetsViewMode(viewMode);
@@ -356,7 +359,15 @@ export function AssetsPage() {
     const chosen = await RoutesNavigator.push<AssetsFilter>(
       new AssetsFilterRoute({ filterData: filter }),
     );
-    if (chosen && isMounted()) setFilter(chosen);
+    if (!chosen) return;
+    if (isMounted()) {
+      setFilter(chosen);
+      return;
+    }
+    // The tab's page is unmounted while a screen covers it: the shell's memory takes the filter,
+    // and the page reads it when it comes back.
+    rememberAssetList({ filter: chosen });
+    storeAssetsFilter(scope, chosen);
   };
 
   const allSelected = selectedIds.size === shownRows.length && selectedIds.size !== 0;
