@@ -180,6 +180,37 @@ test('a search highlights the keyword in the "场景" line 300 ms after typing',
   await ledger.shot('search');
 });
 
+test('back from a person finds the search and the scrolled place as they were', async ({
+  page,
+}) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await ledger.seed(300, 1);
+  await page.reload();
+  await expect(ledger.cards().first()).toBeVisible();
+  const scrollTop = () =>
+    ledger
+      .mainList()
+      .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await ledger.mainList().evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 1500));
+  await expect.poll(scrollTop).toBe(1500);
+  // A tap where the finger is, so nothing scrolls on the way.
+  await page.touchscreen.tap(195, 422);
+  await expect(page.getByTestId('gift-record-detail-page')).toBeVisible();
+  await page.goBack();
+  await expect(ledger.cards().first()).toBeVisible();
+  await expect.poll(scrollTop).toBe(1500);
+
+  await page.getByTestId('keyword-input').fill('王芳1');
+  const found = ledger.searchList().getByTestId('gift-record-card').first();
+  await expect(found).toBeVisible();
+  await found.click();
+  await expect(page.getByTestId('gift-record-detail-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('keyword-input')).toHaveValue('王芳1');
+  await expect(ledger.searchList().getByTestId('gift-record-card').first()).toBeVisible();
+});
+
 test('long press, select all, delete: the persons stay gone after a reload', async ({ page }) => {
   const ledger = new GiftLedger(page);
   await ledger.open();

@@ -33,7 +33,10 @@ export function GiftRecordPage() {
   usePageLog('GiftRecordPage');
   const tr = useTr();
   const scope = useStateScope();
-  const [controller] = useState(() => new TextEditingController());
+  // The router takes this view down under a pushed screen: the search comes back with it.
+  const [controller] = useState(
+    () => new TextEditingController(giftRecordListenerSession(scope).searchText),
+  );
   const [focusNode] = useState(() => new FocusNode());
   const keyword = useDebouncedTextController(controller);
   const [batchMode, setBatchMode] = useState(false);
@@ -64,6 +67,7 @@ export function GiftRecordPage() {
   useLayoutEffect(() => {
     const session = giftRecordListenerSession(scope);
     session.keyword = keyword;
+    session.searchText = keyword;
     return () => {
       session.keyword = '';
     };
@@ -116,6 +120,7 @@ export function GiftRecordPage() {
           keyword=""
           selected={selected}
           hidden={searching}
+          scrollMemory={giftRecordListenerSession(scope)}
           actions={actions}
           preview={mainRows}
         />

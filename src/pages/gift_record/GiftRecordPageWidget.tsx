@@ -159,8 +159,11 @@ export function GiftList({
   hidden,
   actions,
   preview,
+  scrollMemory,
 }: {
   value: AsyncValue<PaginationData<GiftRecord>>;
+  /** Where the list was scrolled to, kept across a remake of the page. */
+  scrollMemory?: { mainScrollTop: number };
   /** Rows to show while the list loads. */
   preview?: readonly GiftRecord[] | undefined;
   state: GiftRecordsState;
@@ -226,6 +229,8 @@ export function GiftList({
       onLoad={isSearch ? () => state.onLoad() : undefined}
       noMore={data.noMore}
       hidden={hidden}
+      initialScrollTop={scrollMemory?.mainScrollTop}
+      onScrollTop={scrollMemory && ((top) => (scrollMemory.mainScrollTop = top))}
       testId={testId}
     >
       <Rows

@@ -187,6 +187,9 @@ export async function handleBatchDelete(
 interface ListenerSession {
   /** The keyword of the shown tab; empty while the tab is not built. */
   keyword: string;
+  /** The search and the main list's place, found again when the tab's view is remade. */
+  searchText: string;
+  mainScrollTop: number;
 }
 
 const sessions = new WeakMap<StateScope, ListenerSession>();
@@ -200,7 +203,7 @@ const sessions = new WeakMap<StateScope, ListenerSession>();
 export function giftRecordListenerSession(scope: StateScope): ListenerSession {
   let session = sessions.get(scope);
   if (!session) {
-    const created: ListenerSession = { keyword: '' };
+    const created: ListenerSession = { keyword: '', searchText: '', mainScrollTop: 0 };
     scope.listen(giftListProvider(''), () => {});
     scope.listen(giftRecordUpdateProvider, (event) =>
       applyGiftRecordEvent(scope, event, created.keyword),
