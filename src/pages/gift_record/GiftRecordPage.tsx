@@ -120,7 +120,8 @@ export function GiftRecordPage() {
           keyword=""
           selected={selected}
           hidden={searching}
-          scrollMemory={giftRecordListenerSession(scope)}
+          initialScrollTop={giftRecordListenerSession(scope).mainScrollTop}
+          onScrollTop={(top) => (giftRecordListenerSession(scope).mainScrollTop = top)}
           actions={actions}
           preview={mainRows}
         />

@@ -159,11 +159,13 @@ export function GiftList({
   hidden,
   actions,
   preview,
-  scrollMemory,
+  initialScrollTop,
+  onScrollTop,
 }: {
   value: AsyncValue<PaginationData<GiftRecord>>;
-  /** Where the list was scrolled to, kept across a remake of the page. */
-  scrollMemory?: { mainScrollTop: number };
+  /** Where the list opens and every place after, kept across a remake of the page. */
+  initialScrollTop?: number;
+  onScrollTop?: (top: number) => void;
   /** Rows to show while the list loads. */
   preview?: readonly GiftRecord[] | undefined;
   state: GiftRecordsState;
@@ -229,8 +231,8 @@ export function GiftList({
       onLoad={isSearch ? () => state.onLoad() : undefined}
       noMore={data.noMore}
       hidden={hidden}
-      initialScrollTop={scrollMemory?.mainScrollTop}
-      onScrollTop={scrollMemory && ((top) => (scrollMemory.mainScrollTop = top))}
+      initialScrollTop={initialScrollTop}
+      onScrollTop={onScrollTop}
       testId={testId}
     >
       <Rows
