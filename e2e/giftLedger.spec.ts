@@ -161,6 +161,36 @@ test('a person added with an exchange and a picture is there after a reload', as
   ).toBe(true);
 });
 
+test("the preview's × closes it over the person editor and over its exchange sheet", async ({
+  page,
+}) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await page.getByTestId('gift-add-person').click();
+  const editor = page.getByTestId('gift-person-editing-page');
+  await editor.getByTestId('gift-person-name').fill('张三丰');
+  await editor.getByTestId('gift-person-add-item').click();
+  const sheet = ledger.sheet();
+  await expect(sheet).toHaveAttribute('data-presented', 'true');
+  await sheet.getByTestId('gift-item-amount').fill('100');
+  await sheet.getByTestId('gift-item-add-picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-source-gallery').click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: stripesPng() });
+  const closeWithCross = async (opener: Locator) => {
+    await opener.click();
+    await expect(page.getByTestId('preview-image')).toHaveAttribute('data-opened', 'true');
+    await page.getByTestId('preview-close').tap();
+    await expect(page.getByTestId('preview-image')).toHaveCount(0);
+  };
+  await closeWithCross(sheet.getByTestId('gift-item-sheet-picture'));
+  await expect(sheet).toHaveAttribute('data-presented', 'true');
+  await sheet.getByTestId('action-dialog-confirm').click();
+  await expect(page.getByTestId('action-dialog')).toHaveCount(0);
+  await closeWithCross(editor.getByTestId('gift-item-picture'));
+  await expect(editor.getByTestId('gift-person-name')).toHaveValue('张三丰');
+});
+
 test('a search highlights the keyword in the "场景" line 300 ms after typing', async ({ page }) => {
   const ledger = new GiftLedger(page);
   await page.clock.install();
