@@ -91,6 +91,40 @@ test.describe('going back from a screen pushed over the tab shell', () => {
   }
 });
 
+test.describe('going back twice from two screens pushed over the tab shell', () => {
+  for (const way of WAYS) {
+    test(`by ${way} closes each and returns to the tab`, async ({ page }) => {
+      await page.goto('/MainRoute/SettingsRoute');
+      await page.waitForFunction(() => window.__velmoNavigation !== undefined);
+      const probe = page.getByTestId('probe-page');
+      await page.evaluate(() => void window.__velmoNavigation!.pushProbe());
+      await expect(probe).toBeVisible();
+      await probe.getByTestId('probe-push').click();
+      await expectFreshTarget(page, 1);
+      await goBack(page, way);
+      await expect(page).toHaveURL(/\/NavigationProbeRoute$/);
+      await expect(probe.getByTestId('probe-result')).toHaveText('null');
+      await expect(target(page)).toHaveCount(0);
+
+      if (way === 'browser back') await page.goBack();
+      else if (way === 'RoutesNavigator.pop') {
+        await page.evaluate(() => window.__velmoNavigation!.pop());
+      } else await probe.getByTestId('probe-back').click();
+      await expect(page).toHaveURL(/\/MainRoute\/SettingsRoute$/);
+      await expect(probe).toHaveCount(0);
+      await expect(page.getByTestId('settings-page')).toBeVisible();
+      expect(await results(page)).toEqual([null, null]);
+      // The history went back rather than being rewritten: nothing is left to go back to.
+      expect(await page.evaluate(() => window.history.length)).toBeGreaterThan(2);
+      await page.evaluate(() => void window.__velmoNavigation!.pushProbe());
+      await expect(probe).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('settings-page')).toBeVisible();
+      await expect(probe).toHaveCount(0);
+    });
+  }
+});
+
 test('the asset editor opens again from the asset list after backing out of it', async ({
   page,
 }) => {

@@ -35,6 +35,15 @@ const probe = {
     });
   },
   pop: (value?: string) => RoutesNavigator.pop(value),
+  /** Pushes the probe itself, so that the target can be pushed two screens above a tab. */
+  pushProbe(): Promise<string | null> {
+    return RoutesNavigator.push<string>({ name: 'NavigationProbeRoute', args: undefined }).then(
+      (value) => {
+        probe.results.push(value);
+        return value;
+      },
+    );
+  },
 };
 
 declare global {
@@ -44,6 +53,19 @@ declare global {
 }
 
 if (__DEV_PAGES__) window.__velmoNavigation = probe;
+
+/** The app bar's back button as the app's pages have it. */
+function AppBarBack({ testId }: { testId: string }) {
+  return (
+    <IonBackButton
+      icon={APP_BAR_BACK_ICON}
+      text=""
+      defaultHref="/MainRoute/AssetsRoute"
+      aria-label="back"
+      data-testid={testId}
+    />
+  );
+}
 
 /** Development and test builds only: pushes a screen and shows what it closed with. */
 export function NavigationProbePage() {
@@ -56,6 +78,9 @@ export function NavigationProbePage() {
     <IonPage data-testid="probe-page">
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <AppBarBack testId="probe-back" />
+          </IonButtons>
           <IonTitle>Navigation probe</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -78,13 +103,7 @@ export function NavigationTargetPage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton
-              icon={APP_BAR_BACK_ICON}
-              text=""
-              defaultHref="/MainRoute/AssetsRoute"
-              aria-label="back"
-              data-testid="target-back"
-            />
+            <AppBarBack testId="target-back" />
           </IonButtons>
           <IonTitle>Navigation target</IonTitle>
         </IonToolbar>

@@ -1,6 +1,6 @@
-import { IonRouterOutlet, useIonViewDidLeave } from '@ionic/react';
+import { IonRouterOutlet, NavContext, useIonViewDidLeave } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { MainPage, isShellPath } from '../pages/main/MainPage';
@@ -249,15 +249,40 @@ function ShellOrNotFound() {
   return elsewhere || isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
 }
 
+/**
+ * Ionic's back button goes back by its own bookkeeping, which for a screen uncovered again by a
+ * back replaces the history entry instead of leaving it: the push would never hand back its null
+ * and the screen would stay open beneath. A screen the navigator opened is closed through the
+ * navigator instead, a history back like the system's; other pages keep Ionic's way (with its
+ * `defaultHref` after a reload).
+ */
+function useNavigatorBack() {
+  const navigation = useContext(NavContext);
+  const navId = navIdOf(useLocation().state);
+  return useMemo(
+    () => ({
+      ...navigation,
+      goBack: (...args: Parameters<typeof navigation.goBack>) => {
+        if (RoutesNavigator.isOpen(navId)) RoutesNavigator.pop();
+        else navigation.goBack(...args);
+      },
+    }),
+    [navigation, navId],
+  );
+}
+
 export function AppRouter() {
+  const navigation = useNavigatorBack();
   return (
-    <IonRouterOutlet>
-      <Route path="/MainRoute/*" element={<ShellOrNotFound />} />
-      {[...ROUTES, ...devRoutes].map((entry) => (
-        <Route key={entry.name} path={`/${entry.name}`} element={<RoutedPage entry={entry} />} />
-      ))}
-      <Route path="/" element={<Navigate to={SHELL_PATH} replace />} />
-      <Route path="*" element={<NotFoundPage />} />
-    </IonRouterOutlet>
+    <NavContext.Provider value={navigation}>
+      <IonRouterOutlet>
+        <Route path="/MainRoute/*" element={<ShellOrNotFound />} />
+        {[...ROUTES, ...devRoutes].map((entry) => (
+          <Route key={entry.name} path={`/${entry.name}`} element={<RoutedPage entry={entry} />} />
+        ))}
+        <Route path="/" element={<Navigate to={SHELL_PATH} replace />} />
+        <Route path="*" element={<NotFoundPage />} />
+      </IonRouterOutlet>
+    </NavContext.Provider>
   );
 }
