@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 
+import { ionicPerComponent } from './scripts/ionicPerComponent.mjs';
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: number;
@@ -49,6 +51,7 @@ export default defineConfig(({ mode }) => ({
     __DEV_PAGES__: JSON.stringify(mode !== 'production' || process.env.VELMO_DEV_PAGES === '1'),
   },
   plugins: [
+    ionicPerComponent(),
     react(),
     VitePWA({
       injectRegister: false,

@@ -100,12 +100,14 @@ async function statisticsInApp(browser, url) {
     const inWorker = [];
     const onPage = [];
     const firstPage = [];
+    // Alternated, so that neither way gets the quieter moments of the machine.
+    const pageRuns = count > 10_000 ? 3 : STATISTICS_RUNS;
     for (let i = 0; i < STATISTICS_RUNS; i++) {
       inWorker.push(await page.evaluate(() => window.__velmo.bench.statisticsInWorker()));
+      if (i < pageRuns) {
+        onPage.push(await page.evaluate(() => window.__velmo.bench.statisticsOnPage()));
+      }
       firstPage.push(await page.evaluate(() => window.__velmo.bench.firstPage()));
-    }
-    for (let i = 0; i < (count > 10_000 ? 2 : STATISTICS_RUNS); i++) {
-      onPage.push(await page.evaluate(() => window.__velmo.bench.statisticsOnPage()));
     }
     figures[count] = {
       workerTotalMs: median(inWorker.map((r) => r.totalMs)),

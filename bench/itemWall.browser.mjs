@@ -3,7 +3,7 @@
 // phone size. Builds the app into a folder of its own, serves it, seeds the assets through the
 // development hooks and prints, over several runs:
 // - statistics: the time from opening the item wall (its first tab) to the figures shown and to
-//   every chart drawn;
+//   the pies drawn, and from scrolling to the trend cards (built when scrolled near) to theirs;
 // - cabinet: the long tasks (over 50 ms, and the longest) from tapping the cabinet tab until its
 //   groups are shown and while its list and strips are scrolled.
 // Run: node bench/itemWall.browser.mjs [runs]
@@ -113,7 +113,7 @@ async function statisticsRun() {
         const drawn = () => {
           const charts = document.querySelectorAll('[data-testid="statistics-cards"] .velmo-chart');
           return (
-            charts.length >= 6 && [...charts].every((chart) => chart.querySelector('svg path'))
+            charts.length >= 4 && [...charts].every((chart) => chart.querySelector('svg path'))
           );
         };
         const check = () => {
@@ -128,6 +128,23 @@ async function statisticsRun() {
           else requestAnimationFrame(check);
         };
         window.__velmo.openItemWall();
+        requestAnimationFrame(check);
+      }),
+  );
+  // The trend cards are built once scrolled near: time them from the scroll to their drawing.
+  result.trends = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        const cards = ['statistics-amount-trend', 'statistics-cost-trend'].map((id) =>
+          document.querySelector(`[data-testid="${id}"]`),
+        );
+        cards[1].scrollIntoView({ block: 'end' });
+        const check = () => {
+          if (cards.every((card) => card.querySelector('.velmo-chart svg path'))) {
+            resolve(performance.now() - start);
+          } else requestAnimationFrame(check);
+        };
         requestAnimationFrame(check);
       }),
   );
@@ -186,7 +203,8 @@ try {
   console.log(`statistics, ${ASSETS} assets over ${YEARS} years, ${RUNS} runs`);
   console.log(`  open → wall mounted:  median ${fmt(median(stats.map((s) => s.wall)))}`);
   console.log(`  open → figures shown: median ${fmt(median(stats.map((s) => s.shown)))}`);
-  console.log(`  open → charts drawn:  median ${fmt(median(stats.map((s) => s.drawn)))}`);
+  console.log(`  open → pies drawn:    median ${fmt(median(stats.map((s) => s.drawn)))}`);
+  console.log(`  scroll → trends drawn: median ${fmt(median(stats.map((s) => s.trends)))}`);
   console.log(`  runs: ${stats.map((s) => `${fmt(s.shown)}/${fmt(s.drawn)}`).join(', ')}`);
 
   const loads = await figuresLoad();

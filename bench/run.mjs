@@ -58,7 +58,10 @@ try {
   const rows = [];
   const row = (figure, measured, counterpart, ratio, target) =>
     rows.push([figure, measured, counterpart, ratio, target]);
-  const times = (a, b) => `${(a / b).toFixed(2)}×`;
+  const times = (a, b) => {
+    const ratio = a / b;
+    return `${ratio < 0.1 ? ratio.toPrecision(2) : ratio.toFixed(2)}×`;
+  };
 
   for (const [count, engineTarget] of [
     ['100,000', '≤ 3 ms engine, ≤ 1.3× through the access object'],
@@ -83,12 +86,13 @@ try {
     const group = `100,000 assets: ${name}`;
     const dao = median(group, 'access object');
     const sql = median(group, 'same SQL on the engine');
+    const whole = name === 'expiry list read';
     row(
-      `${name}, 100,000 assets`,
+      `${name}, 100,000 assets${whole ? ' (every row with a warranty)' : ''}`,
       ms(dao),
       `engine ${ms(sql)}`,
       times(dao, sql),
-      '≤ 5 ms for a first page',
+      whole ? 'in index order, no sort' : '≤ 5 ms for a first page',
     );
   }
   for (const [count, label, target] of [

@@ -130,3 +130,53 @@ test('an asset added through the editor shows at the top with its daily cost', a
   await page.reload();
   await expect(assets.rows().first().getByTestId('asset-name')).toHaveText('新买的 Kindle');
 });
+
+test('back from the detail the list keeps its loaded rows and its place', async ({ page }) => {
+  const assets = await seeded(page, 100);
+  await assets.scrollToEnd();
+  await expect(assets.rows()).toHaveCount(40);
+  const row = assets.rows().nth(30);
+  await row.scrollIntoViewIfNeeded();
+  const id = await row.getAttribute('data-asset-id');
+  await row.click();
+  await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+  await page.goBack();
+  await expect(assets.rows()).toHaveCount(40);
+  await expect(assets.row(id!)).toBeInViewport();
+});
+
+test('a row swiped aside offers delete, which asks first and removes the row', async ({ page }) => {
+  const assets = await seeded(page, 30);
+  const row = assets.rows().first();
+  const id = (await row.getAttribute('data-asset-id'))!;
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+  await expect(row.getByTestId('row-delete')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/assets-swipe.png' });
+  await row.getByTestId('row-delete').click();
+  await expect(page.getByTestId('action-dialog-content')).toContainText('确定要删除资产');
+  await assets.confirm();
+  await expect(assets.row(id)).toHaveCount(0);
+  await expect.poll(() => storedAsset(page, id)).toBeNull();
+});
+
+test('pulling the list down shows what was stored meanwhile', async ({ page }) => {
+  const assets = await seeded(page, 30);
+  await page.evaluate(() =>
+    window.__velmo!.upsertAssets([{ id: 'fresh', name: '刚存进来的', price: 99 }]),
+  );
+  await expect(assets.row('fresh')).toHaveCount(0);
+  const box = (await assets.mainList.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 40 + step * 15);
+  await expect(page.getByTestId('refresh-header')).toBeVisible();
+  await page.mouse.up();
+  await expect(assets.rows().first()).toHaveAttribute('data-asset-id', 'fresh');
+});

@@ -65,6 +65,11 @@ class GiftLedger {
 
   /** Drags a card to the left with a finger until its actions show. */
   async swipeOpen(card: Locator): Promise<void> {
+    // A row that has just closed slides back first; its place is known once it rests.
+    await expect(this.page.locator('.app-swipe-content', { has: card })).toHaveCSS(
+      'transform',
+      'none',
+    );
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
     const x = box.x + box.width - 20;
@@ -123,6 +128,12 @@ test('a person added with an exchange and a picture is there after a reload', as
   await expect(editor.getByTestId('gift-person-item')).toHaveCount(1);
   await expect(editor.getByTestId('gift-item-picture')).toHaveAttribute('data-state', 'completed');
   await ledger.shot('editor');
+  // The preview lies over the editor; coming back finds the unsaved exchange and its picture.
+  await editor.getByTestId('gift-item-picture').click();
+  await expect(page.locator('.pswp--open .pswp__img').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('preview-image')).toHaveCount(0);
+  await expect(editor.getByTestId('gift-item-picture')).toHaveAttribute('data-state', 'completed');
 
   await editor.getByTestId('gift-person-save').click();
   await expect(ledger.card('张三丰')).toBeVisible();

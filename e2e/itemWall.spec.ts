@@ -324,10 +324,7 @@ test.describe('asset filter screen', () => {
     });
   }
 
-  // The list drops the confirmed filter: its page is no longer mounted when the filter screen
-  // closes (the shell's tab page is made anew while a screen is pushed over it), so the
-  // mounted-check of its handler refuses the result. Fixed with the asset list, not here.
-  test.fixme('the confirmed filter narrows and sorts the list, and a saved one survives a reload', async ({
+  test('the confirmed filter narrows and sorts the list, and a saved one survives a reload', async ({
     page,
   }) => {
     await openShell(page, LIST, NAMES);
@@ -350,5 +347,22 @@ test.describe('asset filter screen', () => {
 
     await page.reload();
     await expect.poll(() => shownIds(page)).toEqual(['p2', 'p1', 'p3']);
+  });
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+  test('the wall, its tabs and the expiry filter read in English', async ({ page }) => {
+    await openShell(page, ASSETS, NAMES);
+    await openItemWall(page);
+    await expect(tab(page, 'statistics')).toHaveText('Statistics');
+    await chartsSettled(page);
+    await shot(page, 'statistics-en');
+    await showTab(page, 'expirationDate');
+    await expect(page.getByTestId('expiry-line').first()).toHaveText('16 days left');
+    await shot(page, 'expiry-en');
+    await page.getByTestId('item-wall-filter').click();
+    await pushedOverWall(page, 'expiry-filter-page');
+    await shot(page, 'expiry-filter-en');
   });
 });

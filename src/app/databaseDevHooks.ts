@@ -3,6 +3,7 @@ import { encodeJson } from '../lib/json/writer';
 import { clock } from '../lib/time/clock';
 import { DateTime } from '../lib/time/DateTime';
 import { Asset } from '../models/Asset';
+import { AssetsFilter } from '../models/AssetsFilter';
 import { dbManager } from '../managers/DbManager';
 import { seededAssets } from '../test-support/seededAssets';
 
@@ -57,6 +58,12 @@ export const databaseDevHooks = {
     assets().insertAssetsOnConflictUpdate(
       seededAssets({ count, years: 4, now: clock.now(), seed }).map(assetToCompanion),
     ),
+  /** How long the asset list's first page takes to read, in ms. */
+  firstPageMs: async () => {
+    const start = performance.now();
+    await assets().getAssetsPagedData(AssetsFilter.defaultAssetsFilter(), 20, 0);
+    return performance.now() - start;
+  },
   /** One stored asset's use count and name, or null when it is not stored or deleted. */
   storedAsset: async (id: string) => {
     const row = (await assets().getAllAssets()).find((item) => item.id === id);

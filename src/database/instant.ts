@@ -122,14 +122,28 @@ export function microsParam(micros: bigint): SQL<number> {
 type Comparison = '>' | '>=' | '<' | '<=';
 
 /**
- * `instantOf(text) <op> value`, written so that the instant index serves it: a range of the key,
- * widened by the spread of a date alone, then the exact instant on the rows in that range.
+ * The range of the key that holds every text whose instant is `<op> value`: widened by the
+ * spread of a date alone. The instant index serves it.
+ */
+export function instantKeyBound(text: SQLWrapper, op: Comparison, value: DateTime): SQL<boolean> {
+  const micros = value.microsecondsSinceEpochBig;
+  const spread = BigInt(DATE_ONLY_SPREAD_MICROS);
+  const bound = op.startsWith('>') ? micros - spread : micros + spread;
+  return sql<boolean>`${instantKeyOf(text)} ${sql.raw(op)} ${microsParam(bound)}`;
+}
+
+/**
+ * `instantOf(text) <op> value`, written so that the instant index serves it: a range of the key
+ * (`instantKeyBound`), then the exact instant on the rows in that range.
  */
 export function instantCompare(text: SQLWrapper, op: Comparison, value: DateTime): SQL<boolean> {
   const micros = value.microsecondsSinceEpochBig;
   const spread = BigInt(DATE_ONLY_SPREAD_MICROS);
-  const bound = op.startsWith('>') ? micros - spread : micros + spread;
+  // A key beyond the bound by a spread more is surely inside: the exact instant is worked out
+  // only for the rows near the bound.
+  const sure = op.startsWith('>') ? micros + spread : micros - spread;
   const operator = sql.raw(op);
-  return sql<boolean>`(${instantKeyOf(text)} ${operator} ${microsParam(bound)}
-    AND ${instantOf(text)} ${operator} ${microsParam(micros)})`;
+  return sql<boolean>`(${instantKeyBound(text, op, value)}
+    AND (${instantKeyOf(text)} ${operator} ${microsParam(sure)}
+      OR ${instantOf(text)} ${operator} ${microsParam(micros)}))`;
 }

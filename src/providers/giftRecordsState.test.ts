@@ -5,6 +5,7 @@ import { dbManager } from '../managers/DbManager';
 import { giftRecordsStateProvider } from './giftRecordsState';
 import {
   dataIn,
+  flushIo,
   holdNextResult,
   ids,
   people,
@@ -147,5 +148,25 @@ describe('GiftRecordsState preview of the main list', () => {
     bed.scope.listen(provider, (value) => statuses.push(value.status));
     await bed.scope.future(provider);
     expect(statuses).toEqual(['data']);
+  });
+});
+
+describe('GiftRecordsState saves during the first load', () => {
+  it('shows a person saved while everyone was being read', async () => {
+    await storePeople(...people(3));
+    // The read of everyone runs first; its answer arrives after the save.
+    const read = holdNextResult(dbManager.database.giftRecordsDao, 'getAllRecords');
+    const provider = giftRecordsStateProvider(undefined);
+    bed.scope.listen(provider, () => {});
+    await flushIo();
+    bed.scope
+      .read(provider.notifier)
+      .insertRecordOnConflictUpdate(person('new', { updatedAt: DateTime.utc(2030, 1, 1) }));
+    await flushIo();
+    read.release();
+    const data = await bed.scope.future(provider);
+    expect(ids(data.results)).toEqual(['new', 'p00', 'p01', 'p02']);
+    expect(data.offset).toBe(4);
+    expect(await storedIds()).toContain('new');
   });
 });

@@ -9,7 +9,7 @@ import type { GiftRecordsTableData } from '../database/tables/giftRecordsTable';
 import { dbManager } from '../managers/DbManager';
 import type { GiftRecord } from '../models/GiftRecord';
 import { PagedListState } from './pagedListState';
-import { PAGE_SIZE, PaginationData } from './paginationData';
+import { PAGE_SIZE, PaginationData, mergeById } from './paginationData';
 import type { LoadResult } from './refreshController';
 
 /** Latest update first, in place. */
@@ -44,7 +44,18 @@ export class GiftRecordsState extends PagedListState<GiftRecord> {
     // Every person takes a while to read; the newest page is shown meanwhile (as the loading
     // state's previous value), and the first settled value still holds everyone.
     if (!this.searching) void this.previewFirstPage(ref);
-    return this.firstLoad(ref);
+    return this.firstLoad(ref).then((data) => this.withSavedWhileLoading(data));
+  }
+
+  // The first read was sent before these saves, so it may lack them.
+  private savedWhileLoading: GiftRecord[] = [];
+
+  private withSavedWhileLoading(data: PaginationData<GiftRecord>): PaginationData<GiftRecord> {
+    const saved = this.savedWhileLoading.splice(0);
+    if (saved.length === 0) return data;
+    const rows = this.arrange(mergeById(data.results, saved, (record) => record.id));
+    data.offset = rows.length;
+    return data.copyWith(rows);
   }
 
   private async previewFirstPage(ref: Ref): Promise<void> {
@@ -98,6 +109,7 @@ export class GiftRecordsState extends PagedListState<GiftRecord> {
 
   /** Starts the upsert and shows the record in its place by update time. */
   insertRecordOnConflictUpdate(record: GiftRecord): void {
+    if (this.state.status === 'loading') this.savedWhileLoading.push(record);
     this.merge([record]);
   }
 

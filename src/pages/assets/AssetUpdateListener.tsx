@@ -1,6 +1,6 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-import { useListen, useStateScope } from '../../lib/state';
+import { useListen, useStateScope, useWatch } from '../../lib/state';
 import { dbManager } from '../../managers/DbManager';
 import { AssetsFilter } from '../../models/AssetsFilter';
 import { assetsStateProvider } from '../../providers/assetsState';
@@ -45,16 +45,42 @@ export function applyAssetUpdateEvent(
   invalidateStatistics();
 }
 
-// The lists the asset list shows now. The listener lives with the tab shell, also while another
-// screen covers the asset list, so it finds them here rather than in the page.
-let shownLists: { filter?: AssetsFilter; searchFilter?: AssetsFilter } = {};
+/**
+ * What the asset list shows and where, kept by the tab shell. The listener writes through these
+ * lists also while another screen covers the asset list; and when the router remakes the list
+ * page on the way back, the page finds its keyword, its rows and its scroll position again.
+ */
+export interface AssetListMemory {
+  readonly filter?: AssetsFilter;
+  /** Set only while a keyword is active. */
+  readonly searchFilter?: AssetsFilter;
+  readonly keyword: string;
+  readonly mainScrollTop: number;
+}
 
-/** Called by the asset list with its filter and, while a keyword is active, its search filter. */
-export function setShownAssetLists(lists: {
-  filter: AssetsFilter;
-  searchFilter?: AssetsFilter;
-}): void {
-  shownLists = lists;
+let memory: AssetListMemory = { keyword: '', mainScrollTop: 0 };
+const watchers = new Set<() => void>();
+
+export function assetListMemory(): AssetListMemory {
+  return memory;
+}
+
+/** Called by the asset list whenever one of these changes. */
+export function rememberAssetList(changes: Partial<AssetListMemory>): void {
+  const filterChanged = 'filter' in changes && changes.filter !== memory.filter;
+  memory = { ...memory, ...changes };
+  if (filterChanged) for (const watcher of [...watchers]) watcher();
+}
+
+function watchMemory(onChange: () => void): () => void {
+  watchers.add(onChange);
+  return () => watchers.delete(onChange);
+}
+
+/** Holds the main list's rows while the page is away, so its loaded pages survive. */
+function KeepListAlive({ filter }: { filter: AssetsFilter }) {
+  useWatch(assetsStateProvider(filter).notifier);
+  return null;
 }
 
 /** The asset list's filter before the page has told its own. */
@@ -74,9 +100,11 @@ export function AssetUpdateListener() {
   const scope = useStateScope();
   const statisticsPending = useRef(false);
   useListen(assetUpdateProvider, (event) => {
-    const filter = shownLists.filter ?? initialAssetsFilter(dataOf(scope.read(userStateProvider)));
-    shownLists = { ...shownLists, filter };
-    const { searchFilter } = shownLists;
+    if (!memory.filter) {
+      rememberAssetList({ filter: initialAssetsFilter(dataOf(scope.read(userStateProvider))) });
+    }
+    const { filter, searchFilter } = memory;
+    if (!filter) return;
     applyAssetUpdateEvent(event, {
       main: scope.read(assetsStateProvider(filter).notifier),
       search: searchFilter ? scope.read(assetsStateProvider(searchFilter).notifier) : undefined,
@@ -91,5 +119,12 @@ export function AssetUpdateListener() {
       },
     });
   });
-  return null;
+  // The first tab's rows start loading with the shell, while the list page's code still loads.
+  useLayoutEffect(() => {
+    if (!memory.filter) {
+      rememberAssetList({ filter: initialAssetsFilter(dataOf(scope.read(userStateProvider))) });
+    }
+  }, [scope]);
+  const shown = useSyncExternalStore(watchMemory, () => memory.filter);
+  return shown ? <KeepListAlive filter={shown} /> : null;
 }

@@ -22,7 +22,7 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { dataOf, useStateScope, useWatch } from '../../lib/state';
-import type { AsyncValue } from '../../lib/state';
+import type { AsyncValue, StateScope } from '../../lib/state';
 import { log } from '../../managers/LogManager';
 import { dbManager } from '../../managers/DbManager';
 import { useTr } from '../../managers/locales/useTr';
@@ -51,13 +51,15 @@ import type { DropdownPopupHandle } from '../../widgets/dropdown/DropdownPopup';
 import { FocusNode, TextEditingController } from '../../widgets/input/TextEditingController';
 import { RefreshableList } from '../../widgets/refresh/RefreshableList';
 import { useIsMounted } from '../settings/useIsMounted';
-import { initialAssetsFilter, setShownAssetLists } from './AssetUpdateListener';
+import { assetListMemory, initialAssetsFilter, rememberAssetList } from './AssetUpdateListener';
 import { handleBatchDelete, handleDeleteAsset, handleEditAsset } from './AssetsPageFunction';
 import type { AssetItemActions } from './AssetsPageWidget';
 import { AssetGridCard, AssetListRow, OverviewCard } from './AssetsPageWidget';
 import { masonryColumns } from './masonry';
 import './assets.css';
 import { ProgressSpinner } from '../../widgets/common/ProgressSpinner';
+
+const rememberMainScroll = (top: number) => rememberAssetList({ mainScrollTop: top });
 
 function Centred({ children }: { children: ReactNode }) {
   return <div className="app-centred">{children}</div>;
@@ -179,6 +181,8 @@ function AssetBody(props: AssetBodyProps) {
       noMore={data.noMore}
       hidden={hidden}
       testId={testId}
+      initialScrollTop={isSearch ? 0 : assetListMemory().mainScrollTop}
+      onScrollTop={isSearch ? undefined : rememberMainScroll}
     >
       {grid ? (
         <>
@@ -253,6 +257,15 @@ function ViewModeButton({
   );
 }
 
+/** The filter in force is kept on the user record and, while saving is on, in the preferences. */
+function storeAssetsFilter(scope: StateScope, filter: AssetsFilter): void {
+  if (dbManager.getSaveCurrentFilters()) void dbManager.setSaveCurrentFilters(filter);
+  queueMicrotask(() => {
+    const userState = scope.read(userStateProvider.notifier);
+    if (dataOf(userState.state)) userState.updateUser(new User(filter));
+  });
+}
+
 /** The assets tab: the list or grid of the active filter, search, batch mode and the add button. */
 export function AssetsPage() {
   usePageLog('AssetsPage');
@@ -262,9 +275,11 @@ export function AssetsPage() {
   const isMounted = useIsMounted();
   const currencySymbol = useWatch(currencyStateProvider);
   const userValue = useWatch(userStateProvider);
-  const [filter, setFilter] = useState(() => initialAssetsFilter(dataOf(userValue)));
+  const [filter, setFilter] = useState(
+    () => assetListMemory().filter ?? initialAssetsFilter(dataOf(userValue)),
+  );
   const [viewMode, setViewMode] = useState<AssetsViewMode>(() => dbManager.getAssetsViewMode());
-  const [controller] = useState(() => new TextEditingController());
+  const [controller] = useState(() => new TextEditingController(assetListMemory().keyword));
   const [focusNode] = useState(() => new FocusNode());
   const keyword = useDebouncedTextController(controller);
   const searchFilter = useMemo(
@@ -284,13 +299,7 @@ export function AssetsPage() {
     log.d(`debounced keyword changed: ${keyword}`);
   }, [keyword]);
 
-  useEffect(() => {
-    if (dbManager.getSaveCurrentFilters()) void dbManager.setSaveCurrentFilters(filter);
-    queueMicrotask(() => {
-      const userState = scope.read(userStateProvider.notifier);
-      if (dataOf(userState.state)) userState.updateUser(new User(filter));
-    });
-  }, [filter, scope]);
+  useEffect(() => storeAssetsFilter(scope, filter), [filter, scope]);
 
   useEffect(() => {
     void dbManager.setAssetsViewMode(viewMode);
@@ -303,10 +312,10 @@ export function AssetsPage() {
   });
 
   useEffect(() => {
-    setShownAssetLists({ filter, searchFilter: searching ? searchFilter : undefined });
+    rememberAssetList({ filter, searchFilter: searching ? searchFilter : undefined, keyword });
     // Gone, the page no longer holds a search list; its filter stays the one to write through.
-    return () => setShownAssetLists({ filter });
-  }, [filter, searchFilter, searching]);
+    return () => rememberAssetList({ searchFilter: undefined });
+  }, [filter, searchFilter, searching, keyword]);
 
   const endBatch = useCallback(() => {
     setBatchMode(false);
@@ -350,7 +359,15 @@ export function AssetsPage() {
     const chosen = await RoutesNavigator.push<AssetsFilter>(
       new AssetsFilterRoute({ filterData: filter }),
     );
-    if (chosen && isMounted()) setFilter(chosen);
+    if (!chosen) return;
+    if (isMounted()) {
+      setFilter(chosen);
+      return;
+    }
+    // The tab's page is unmounted while a screen covers it: the shell's memory takes the filter,
+    // and the page reads it when it comes back.
+    rememberAssetList({ filter: chosen });
+    storeAssetsFilter(scope, chosen);
   };
 
   const allSelected = selectedIds.size === shownRows.length && selectedIds.size !== 0;

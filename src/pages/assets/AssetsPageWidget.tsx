@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import checkIcon from '@material-design-icons/svg/outlined/check.svg';
 import deleteIcon from '@material-design-icons/svg/outlined/delete.svg';
 import editIcon from '@material-design-icons/svg/outlined/edit.svg';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { memo } from 'react';
 
 import { SvgGenImage } from '../../assets/icons/SvgGenImage';
@@ -138,17 +138,11 @@ export function AssetIcon({
         flex: '0 0 auto',
         overflow: 'hidden',
         borderRadius: radius.radius16,
-        viewTransitionName: heroTag ? cssIdent(heroTag) : undefined,
       }}
     >
       {content}
     </div>
   );
-}
-
-// A tag holds an id, which may not be a valid CSS name as it stands.
-function cssIdent(tag: string): string {
-  return `hero-${tag.replace(/[^A-Za-z0-9_-]/g, (c) => `_${c.codePointAt(0)!.toString(16)}`)}`;
 }
 
 /** The chips of an asset's tags, in stored order. */
@@ -265,7 +259,13 @@ function useItemGestures({ asset, isSearch, actions }: AssetItemProps) {
     if (actions.batchMode) actions.onToggle(asset.id);
     else actions.onOpen(asset, heroTag);
   };
-  return { heroTag, pointer, onTap };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onTap();
+  };
+  return { heroTag, pointer, onTap, onKeyDown };
 }
 
 function StatusChips({ texts, asset }: { texts: AssetRowTexts; asset: Asset }) {
@@ -304,7 +304,7 @@ export const AssetListRow = memo(function AssetListRow(props: AssetItemProps) {
   const tr = useTr();
   const colors = useColors();
   const text = useTextStyle();
-  const { heroTag, pointer, onTap } = useItemGestures(props);
+  const { heroTag, pointer, onTap, onKeyDown } = useItemGestures(props);
   const texts = assetRowTexts(asset, currencySymbol, tr);
   const title = text.titleMedium.copyWith({ fontWeight: 600 });
   const small = text.bodySmall.copyWith({ color: colors.onSurfaceVariant });
@@ -348,7 +348,14 @@ export const AssetListRow = memo(function AssetListRow(props: AssetItemProps) {
       key={heroTag}
     >
       <SwipeActions actions={swipe}>
-        <div role="button" tabIndex={0} className="app-asset-tap" onClick={onTap} {...pointer}>
+        <div
+          role="button"
+          tabIndex={0}
+          className="app-asset-tap"
+          onClick={onTap}
+          onKeyDown={onKeyDown}
+          {...pointer}
+        >
           <CardContainer width={Infinity}>
             <div className="app-asset-row-head">
               <AssetIcon asset={asset} wH={60} heroTag={heroTag} />
@@ -426,7 +433,7 @@ export const AssetGridCard = memo(function AssetGridCard(props: AssetItemProps) 
   const tr = useTr();
   const colors = useColors();
   const text = useTextStyle();
-  const { heroTag, pointer, onTap } = useItemGestures(props);
+  const { heroTag, pointer, onTap, onKeyDown } = useItemGestures(props);
   const texts = assetRowTexts(asset, currencySymbol, tr);
   const title = text.titleMedium.copyWith({ fontWeight: 600 });
   const small = text.bodySmall.copyWith({ color: colors.onSurfaceVariant });
@@ -439,6 +446,7 @@ export const AssetGridCard = memo(function AssetGridCard(props: AssetItemProps) 
       data-testid="asset-card"
       data-asset-id={asset.id}
       onClick={onTap}
+      onKeyDown={onKeyDown}
       {...pointer}
     >
       <CardContainer width={Infinity}>
@@ -512,6 +520,12 @@ export function OverviewCard({
       className="app-overview-card"
       data-testid="overview-card"
       onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap();
+        }
+      }}
     >
       <CardContainer width={Infinity}>
         <div className="app-overview-grid">

@@ -22,6 +22,8 @@ export function SwipeActions({ actions, children }: SwipeActionsProps) {
   const drag = useRef<{ x: number; y: number; from: number; horizontal?: boolean } | undefined>(
     undefined,
   );
+  // The click that ends a drag (a mouse's) is neither a tap on the row nor a close.
+  const endedDrag = useRef(false);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const open = offset !== 0;
@@ -38,6 +40,7 @@ export function SwipeActions({ actions, children }: SwipeActionsProps) {
   const paneWidth = () => (box.current?.clientWidth ?? 0) * PANE_SHARE;
 
   const onPointerDown = (event: ReactPointerEvent) => {
+    endedDrag.current = false;
     drag.current = { x: event.clientX, y: event.clientY, from: offset };
   };
   const onPointerMove = (event: ReactPointerEvent) => {
@@ -59,6 +62,7 @@ export function SwipeActions({ actions, children }: SwipeActionsProps) {
     const start = drag.current;
     drag.current = undefined;
     if (!start?.horizontal) return;
+    endedDrag.current = true;
     setDragging(false);
     setOffset((shown) => {
       const opened = shown < -paneWidth() / 2;
@@ -85,10 +89,12 @@ export function SwipeActions({ actions, children }: SwipeActionsProps) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onClickCapture={(event) => {
-          if (!open && !dragging) return;
+          const afterDrag = endedDrag.current;
+          endedDrag.current = false;
+          if (!afterDrag && !open) return;
           event.stopPropagation();
           event.preventDefault();
-          close();
+          if (!afterDrag) close();
         }}
         style={{
           transform: open ? `translateX(${offset}px)` : undefined,

@@ -10,6 +10,7 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { DateFormatUtil } from '../../utils/DateFormatUtil';
 import { PictureThumbnail } from '../../widgets/common/PictureThumbnail';
 import { Tag } from '../../widgets/common/Tag';
+import { FitText } from '../assets/FitText';
 import { avatarText, previewPictures } from './giftItems';
 import './giftRecord.css';
 
@@ -138,10 +139,10 @@ export function ItemSummary({
             foreground={colors.onTertiaryContainer}
           />
         ) : null}
-        <span className="gift-item-summary__amount" style={amountStyle}>
+        <FitText style={{ ...amountStyle, flex: '1 1 auto', marginRight: -4 }}>
           {currencySymbol}
           {CommonUtil.amountThousandsFormat(item.amount)}
-        </span>
+        </FitText>
         <span style={text.bodySmall.copyWith({ color: secondary }).toCss()}>
           {DateFormatUtil.yMdLocalizedDate(item.eventDate)}
         </span>

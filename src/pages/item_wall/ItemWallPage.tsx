@@ -150,6 +150,7 @@ export function ItemWallPage() {
               key={item.type}
               id={`item-wall-page-${item.type}`}
               role="tabpanel"
+              tabIndex={0}
               aria-labelledby={`item-wall-tab-${item.type}`}
               className="item-wall__page"
               data-testid={`item-wall-page-${item.type}`}

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import filterIcon from '@material-design-icons/svg/outlined/filter_alt.svg';
 
 import { useTr } from '../../managers/locales/useTr';
@@ -18,8 +19,19 @@ export function ItemWallTabBar({
 }) {
   const colors = useColors();
   const text = useTextStyle();
+  const barRef = useRef<HTMLDivElement>(null);
+  // A long title in another language can push the selected tab out of the bar: bring it in.
+  useEffect(() => {
+    const bar = barRef.current;
+    const selected = bar?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!bar || !selected) return;
+    const left = selected.offsetLeft - bar.offsetLeft;
+    if (left < bar.scrollLeft || left + selected.offsetWidth > bar.scrollLeft + bar.clientWidth) {
+      bar.scrollTo({ left: left - (bar.clientWidth - selected.offsetWidth) / 2 });
+    }
+  }, [current]);
   return (
-    <div className="item-wall__tabs" role="tablist">
+    <div className="item-wall__tabs" role="tablist" ref={barRef}>
       {tabs.map((tab, index) => {
         const selected = index === current;
         return (

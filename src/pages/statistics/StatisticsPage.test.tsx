@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   CategoryStatistics,
@@ -22,7 +22,12 @@ vi.mock('../../widgets/charts/TrendChart', () => ({
   TrendChart: ({ title }: { title: string }) => <div data-testid="trend-chart">{title}</div>,
 }));
 
-afterEach(cleanup);
+// Without an observer the trend cards, built once scrolled near, are built at once.
+beforeEach(() => vi.stubGlobal('IntersectionObserver', undefined));
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const theme = AppTheme.light().colors;
 

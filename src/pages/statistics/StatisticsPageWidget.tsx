@@ -4,6 +4,9 @@ import calendarTodayIcon from '@material-design-icons/svg/outlined/calendar_toda
 import dateRangeIcon from '@material-design-icons/svg/outlined/date_range.svg';
 import todayIcon from '@material-design-icons/svg/outlined/today.svg';
 
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
 import { useTr } from '../../managers/locales/useTr';
 import type { InteractivePieData } from '../../providers/statistics/pieSlices';
 import {
@@ -25,6 +28,8 @@ import './statistics.css';
 
 const PIE_HEIGHT = 160;
 const TREND_HEIGHT = 260;
+/** The trend card's contents: its title and subtitle above the chart. */
+const TREND_BOX_HEIGHT = TREND_HEIGHT + 60;
 
 /** A share of the total value as the legend prints it: at most two decimals, 0 for no total. */
 export function sharePercentText(amount: number, total: number): string {
@@ -117,7 +122,12 @@ function PieCard({
       <CardTitle title={title} caption={caption} />
       <div className="statistics-card__halves">
         <PieChartBox slices={slices} totalAmount={totalAmount} />
-        <div className={`statistics-legend${scrollLegend ? ' statistics-legend--scroll' : ''}`}>
+        <div
+          className={`statistics-legend${scrollLegend ? ' statistics-legend--scroll' : ''}`}
+          role={scrollLegend ? 'group' : undefined}
+          aria-label={scrollLegend ? title : undefined}
+          tabIndex={scrollLegend ? 0 : undefined}
+        >
           {slices.map((slice, index) => (
             <LegendItem key={`${index}-${slice.label}`} slice={slice} totalAmount={totalAmount} />
           ))}
@@ -166,6 +176,34 @@ function TimeCostRow({
   );
 }
 
+/**
+ * Builds its child once it comes within a screen of the visible area. The trend charts of years
+ * of purchases cost more to draw than the rest of the tab: drawn only when scrolled near, they
+ * keep the cards on screen from waiting for them. Until then a box of the same height holds the
+ * place, so the scroll length does not jump.
+ */
+function WhenNear({ height, children }: { height: number; children: ReactNode }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const box = boxRef.current;
+    if (near || !box) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '100% 0px' },
+    );
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [near]);
+  return near ? (
+    <>{children}</>
+  ) : (
+    <div ref={boxRef} data-testid="statistics-deferred" style={{ minHeight: height }} />
+  );
+}
+
 /** The seven cards, top to bottom. */
 export function StatisticsCards({
   data,
@@ -178,7 +216,14 @@ export function StatisticsCards({
   const colors = useColors();
   const count = (n: number) => CommonUtil.effectiveFormat(n);
   return (
-    <div className="statistics-list" data-testid="statistics-cards">
+    // Focusable, so that a keyboard can scroll a tab that holds no control of its own.
+    <div
+      className="statistics-list"
+      data-testid="statistics-cards"
+      role="region"
+      aria-label={tr('统计')}
+      tabIndex={0}
+    >
       <PieCard
         testId="statistics-usage"
         title={tr('使用状态')}
@@ -238,23 +283,27 @@ export function StatisticsCards({
         ))}
       </CardContainer>
       <CardContainer width={Infinity} data-testid="statistics-amount-trend">
-        <TrendChart
-          points={data.amountTrendData}
-          height={TREND_HEIGHT}
-          title={tr('总价值增长趋势')}
-          subtitle={tr('资产总价值随时间的累积变化')}
-          currencyPrefix={currencySymbol}
-          perDay={false}
-        />
+        <WhenNear height={TREND_BOX_HEIGHT}>
+          <TrendChart
+            points={data.amountTrendData}
+            height={TREND_HEIGHT}
+            title={tr('总价值增长趋势')}
+            subtitle={tr('资产总价值随时间的累积变化')}
+            currencyPrefix={currencySymbol}
+            perDay={false}
+          />
+        </WhenNear>
       </CardContainer>
       <CardContainer width={Infinity} data-testid="statistics-cost-trend">
-        <TrendChart
-          points={data.costTrendData}
-          height={TREND_HEIGHT}
-          title={tr('日均成本趋势')}
-          subtitle={tr('所有资产的总日均成本随时间变化')}
-          currencyPrefix={currencySymbol}
-        />
+        <WhenNear height={TREND_BOX_HEIGHT}>
+          <TrendChart
+            points={data.costTrendData}
+            height={TREND_HEIGHT}
+            title={tr('日均成本趋势')}
+            subtitle={tr('所有资产的总日均成本随时间变化')}
+            currencyPrefix={currencySymbol}
+          />
+        </WhenNear>
       </CardContainer>
     </div>
   );

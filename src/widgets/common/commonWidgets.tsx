@@ -69,7 +69,7 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
         padding: padding ? padding.toCss() : '8px 12px',
         background: colors.surfaceContainerLow.toCss(),
         borderRadius: radius.borderRadiusPill.toCss(),
-        cursor: onTap ? 'pointer' : undefined,
+        cursor: 'pointer',
       }}
     >
       <span style={{ ...text.bodyMedium.toCss(), flex: '1 1 auto', minWidth: 0 }}>{title}</span>
@@ -78,7 +78,7 @@ function RowItem({ onTap, title, trailing, padding }: RowItemProps) {
   );
 }
 
-/** A pill row: the title takes what `trailing` leaves; a tap anywhere calls `onTap`, if given. */
+/** A tappable pill row: the title takes what `trailing` leaves; a tap anywhere calls `onTap`. */
 export function buildRowItem(props: RowItemProps): ReactNode {
   return <RowItem {...props} />;
 }

@@ -15,6 +15,8 @@
  * - `noMore`: the list is complete (`PaginationData.noMore`); no load starts and the footer says
  *   so. A later `false` (a row deleted) offers loading again.
  * - `hidden`: kept in the tree with its scroll position but not shown (a list under a search).
+ * - `initialScrollTop`, `onScrollTop`: where the list opens, and every scroll position after,
+ *   for a screen that keeps its place when its page is remade.
  * - `testId`, `className`: of the content element.
  *
  * The rows need no virtual list: give each row `className="app-lazy-row"` and the browser skips
@@ -38,6 +40,8 @@ export interface RefreshableListProps {
   onLoad?: () => void | Promise<void>;
   noMore?: boolean;
   hidden?: boolean;
+  initialScrollTop?: number;
+  onScrollTop?: (top: number) => void;
   testId?: string;
   className?: string;
   children: ReactNode;
@@ -54,12 +58,16 @@ export function RefreshableList({
   onLoad,
   noMore = false,
   hidden = false,
+  initialScrollTop = 0,
+  onScrollTop,
   testId,
   className,
   children,
 }: RefreshableListProps) {
   const { Header, Footer } = useContext(RefreshIndicatorsContext);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const openAt = useRef(initialScrollTop);
   const infinite = useRef<HTMLIonInfiniteScrollElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -139,10 +147,18 @@ export function RefreshableList({
     };
   }, [hasLoad]);
 
+  useEffect(() => {
+    const top = openAt.current;
+    if (top > 0) void content.current?.scrollToPoint(0, top);
+  }, []);
+
   const canLoad = hasLoad && phase !== 'noMore' && phase !== 'failed';
 
   return (
     <IonContent
+      ref={content}
+      scrollEvents={onScrollTop !== undefined}
+      onIonScroll={onScrollTop && ((event) => onScrollTop(event.detail.scrollTop))}
       className={['app-refreshable-list', className].filter(Boolean).join(' ')}
       data-testid={testId}
       // Hidden by visibility, not display: the list keeps its layout and its scroll position.
