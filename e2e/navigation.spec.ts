@@ -125,6 +125,22 @@ test.describe('going back twice from two screens pushed over the tab shell', () 
   }
 });
 
+test('history forward to a closed screen shows it again, as after a reload', async ({ page }) => {
+  await page.goto('/MainRoute/GiftRecordRoute');
+  await page.waitForFunction(() => window.__velmoNavigation !== undefined);
+  await page.evaluate(() => void window.__velmoNavigation!.push());
+  await expectFreshTarget(page, 1);
+  await page.goBack();
+  await expect(target(page)).toHaveCount(0);
+  await page.evaluate(() => history.forward());
+  await expect(target(page)).toBeVisible();
+  // Its arguments lived only as long as the screen was open.
+  await expect(target(page).getByTestId('target-args')).toHaveText('no arguments');
+  await target(page).getByTestId('target-back').click();
+  await expect(page).toHaveURL(/\/MainRoute\/GiftRecordRoute$/);
+  await expect(page.getByTestId('gift-record-page')).toBeVisible();
+});
+
 test('the asset editor opens again from the asset list after backing out of it', async ({
   page,
 }) => {

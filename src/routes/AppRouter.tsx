@@ -215,9 +215,10 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
   const [shown, setShown] = useState(() => ({ navId, closed: false }));
   // Only a screen the navigator opened can be closed; one reloaded into stays.
   const opened = useRef(RoutesNavigator.isOpen(navId));
-  const shownId = shown.navId;
+  const { navId: shownId, closed } = shown;
   useEffect(() => {
-    if (navId === undefined || navId === shownId) return;
+    // History forward to a closed screen builds it again, as after a reload.
+    if (navId === undefined || (navId === shownId && !closed)) return;
     let current = true;
     queueMicrotask(() => {
       if (!current) return;
@@ -227,13 +228,13 @@ function RoutedPage({ entry }: { entry: RouteEntry }) {
     return () => {
       current = false;
     };
-  }, [navId, shownId]);
+  }, [navId, shownId, closed]);
   useIonViewDidLeave(() => {
     // Leaving by a push over it keeps the screen open; leaving by back closes it.
     if (opened.current && !RoutesNavigator.isOpen(shownId))
       setShown({ navId: shownId, closed: true });
   }, [shownId]);
-  if (shown.closed) return null;
+  if (closed) return null;
   return <RoutedPageBody key={shownId ?? 'initial'} entry={entry} />;
 }
 
