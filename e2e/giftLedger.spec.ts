@@ -234,6 +234,11 @@ test('the overview card opens "全部往来记录", newest first', async ({ page
   const names = await all.getByTestId('gift-all-items-name').allTextContents();
   // Seeded exchanges are an hour apart, the first person's first exchange the newest.
   expect(names.slice(0, 4)).toEqual(['张伟0', '张伟0', '张伟0', '王芳1']);
+  // A ledger of thousands of exchanges stays smooth: rows off screen are not laid out.
+  await expect(
+    all.locator('.app-lazy-row', { has: page.getByTestId('gift-all-items-card') }),
+  ).toHaveCount(12);
+  await expect(all.locator('.app-lazy-row').first()).toHaveCSS('content-visibility', 'auto');
   await ledger.shot('all-items');
 });
 

@@ -11,6 +11,7 @@ import { CardContainer } from '../../widgets/common/CardContainer';
 import { GiftAppBar } from '../gift_record/GiftAppBar';
 import { allItemsNewestFirst } from '../gift_record/giftItems';
 import { FilledTag, ItemSummary } from '../gift_record/giftViews';
+import '../../widgets/refresh/refresh.css';
 
 /** Every exchange of the persons it was opened with, newest first, each with its person. */
 export function GiftAllItemsPage({ records }: { records: readonly GiftRecord[] }) {
@@ -41,13 +42,11 @@ export function GiftAllItemsPage({ records }: { records: readonly GiftRecord[] }
             role="region"
             style={{ padding: `12px 12px ${CommonUtil.bottomViewPadding()}px`, gap: 8 }}
           >
+            {/* Thousands of exchanges: the browser lays out only the rows near the screen. */}
             {entries.map(({ item, record }) => (
-              <ItemCard
-                key={`${record.id}/${item.id}`}
-                item={item}
-                record={record}
-                currencySymbol={currencySymbol}
-              />
+              <div key={`${record.id}/${item.id}`} className="app-lazy-row">
+                <ItemCard item={item} record={record} currencySymbol={currencySymbol} />
+              </div>
             ))}
           </div>
         )}
