@@ -158,6 +158,17 @@ describe('the person editor, under the double mount of development mode', () => 
     await vi.waitFor(async () => expect((await stored()).map((row) => row.name)).toEqual(['']));
   });
 
+  it('"添加" tapped twice quickly adds the person once and leaves only this page', async () => {
+    const { RoutesNavigator } = await import('../../routes/RoutesNavigator');
+    const pop = vi.spyOn(RoutesNavigator, 'pop').mockImplementation(() => undefined);
+    openEditor();
+    fireEvent.change(screen.getByTestId('gift-person-name'), { target: { value: '赵六' } });
+    fireEvent.click(screen.getByTestId('gift-person-save'));
+    fireEvent.click(screen.getByTestId('gift-person-save'));
+    await vi.waitFor(async () => expect((await stored()).map((row) => row.name)).toEqual(['赵六']));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
   it('a stored name of twenty two-unit characters shows 40/20 and is refused; typing stops at 20 units', async () => {
     openEditor(person('s', { name: '😀'.repeat(20) }));
     expect(screen.getAllByTestId('counter-suffix')[0]!.textContent).toBe('40/20');

@@ -87,9 +87,13 @@ export function GiftPersonEditingPage({ record }: { record?: GiftRecord }) {
   const nameField = useFormField(nameController, validateName, { autovalidate: true });
   const customField = useFormField(customController, validateCustomRelation);
 
+  // A second tap while the page is leaving would close the screen beneath it too.
+  const saved = useRef(false);
   const save = () => {
+    if (saved.current) return;
     const fields = relation === RelationType.other ? [nameField, customField] : [nameField];
     if (!validateAll(fields)) return;
+    saved.current = true;
     saveRecord(context, {
       name: nameController.text,
       relation,
