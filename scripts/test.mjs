@@ -110,7 +110,7 @@ if (flakyTests.length > 0)
   console.log(`\nFlaky (passed only on a retry):\n  ${flakyTests.join('\n  ')}`);
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
 // A pass on a retry counts as passed, and is named as flaky here so that it is not forgotten.
-console.log(
-  `\n${totals.passed} passed (${totals.flaky} flaky), ${totals.failed} failed, ${totals.skipped} skipped`,
-);
+// The closing line keeps the plain "N passed, N failed, N skipped" form that CI reads.
+console.log(`\n${totals.flaky} flaky (counted as passed)`);
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(totals.failed > 0 ? 1 : 0);

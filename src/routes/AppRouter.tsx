@@ -1,6 +1,6 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { IonRouterOutlet, NavContext, useIonViewDidLeave } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { MainPage, isShellPath } from '../pages/main/MainPage';
@@ -18,7 +18,7 @@ import type {
   ImageCropRouteArgs,
   PreviewImageRouteArgs,
 } from './routeArgs';
-import { navIdOf } from './RoutesNavigator';
+import { RoutesNavigator, navIdOf } from './RoutesNavigator';
 import { useRouteArgs } from './useRouteArgs';
 
 const SHELL_PATH = '/MainRoute/AssetsRoute';
@@ -202,26 +202,40 @@ function RoutedPageBody({ entry }: { entry: RouteEntry }) {
 }
 
 /**
- * The router may keep a page it went back from and show it again for the next push of the same
- * route; every push is a new screen, so the page is remade for each navigation id. It is remade
- * after the outlet has taken the navigation: a page remade in the same render registers as a
- * second page of the kept view, and the outlet leaves it hidden.
+ * The router keeps a page it went back from and would show that same instance for the next push
+ * of the route, behind which a new page can stay hidden. Every push is a new screen: a page whose
+ * screen has been closed drops its content once it has left, so the next push finds no page and
+ * builds one; a page still there is remade for each new navigation id, after the outlet has taken
+ * the navigation (a page remade in the same render registers as a second page of the kept view,
+ * and the outlet leaves it hidden).
  */
 function RoutedPage({ entry }: { entry: RouteEntry }) {
   const location = useLocation();
   const navId = location.pathname === `/${entry.name}` ? navIdOf(location.state) : undefined;
-  const [shown, setShown] = useState(navId);
+  const [shown, setShown] = useState(() => ({ navId, closed: false }));
+  // Only a screen the navigator opened can be closed; one reloaded into stays.
+  const opened = useRef(RoutesNavigator.isOpen(navId));
+  const { navId: shownId, closed } = shown;
   useEffect(() => {
-    if (navId === undefined || navId === shown) return;
+    // History forward to a closed screen builds it again, as after a reload.
+    if (navId === undefined || (navId === shownId && !closed)) return;
     let current = true;
     queueMicrotask(() => {
-      if (current) setShown(navId);
+      if (!current) return;
+      opened.current = RoutesNavigator.isOpen(navId);
+      setShown({ navId, closed: false });
     });
     return () => {
       current = false;
     };
-  }, [navId, shown]);
-  return <RoutedPageBody key={shown ?? 'initial'} entry={entry} />;
+  }, [navId, shownId, closed]);
+  useIonViewDidLeave(() => {
+    // Leaving by a push over it keeps the screen open; leaving by back closes it.
+    if (opened.current && !RoutesNavigator.isOpen(shownId))
+      setShown({ navId: shownId, closed: true });
+  }, [shownId]);
+  if (closed) return null;
+  return <RoutedPageBody key={shownId ?? 'initial'} entry={entry} />;
 }
 
 /**
@@ -236,15 +250,40 @@ function ShellOrNotFound() {
   return elsewhere || isShellPath(pathname) ? <MainPage /> : <NotFoundPage />;
 }
 
+/**
+ * Ionic's back button goes back by its own bookkeeping, which for a screen uncovered again by a
+ * back replaces the history entry instead of leaving it: the push would never hand back its null
+ * and the screen would stay open beneath. A screen the navigator opened is closed through the
+ * navigator instead, a history back like the system's; other pages keep Ionic's way (with its
+ * `defaultHref` after a reload).
+ */
+function useNavigatorBack() {
+  const navigation = useContext(NavContext);
+  const navId = navIdOf(useLocation().state);
+  return useMemo(
+    () => ({
+      ...navigation,
+      goBack: (...args: Parameters<typeof navigation.goBack>) => {
+        if (RoutesNavigator.isOpen(navId)) RoutesNavigator.pop();
+        else navigation.goBack(...args);
+      },
+    }),
+    [navigation, navId],
+  );
+}
+
 export function AppRouter() {
+  const navigation = useNavigatorBack();
   return (
-    <IonRouterOutlet>
-      <Route path="/MainRoute/*" element={<ShellOrNotFound />} />
-      {[...ROUTES, ...devRoutes].map((entry) => (
-        <Route key={entry.name} path={`/${entry.name}`} element={<RoutedPage entry={entry} />} />
-      ))}
-      <Route path="/" element={<Navigate to={SHELL_PATH} replace />} />
-      <Route path="*" element={<NotFoundPage />} />
-    </IonRouterOutlet>
+    <NavContext.Provider value={navigation}>
+      <IonRouterOutlet>
+        <Route path="/MainRoute/*" element={<ShellOrNotFound />} />
+        {[...ROUTES, ...devRoutes].map((entry) => (
+          <Route key={entry.name} path={`/${entry.name}`} element={<RoutedPage entry={entry} />} />
+        ))}
+        <Route path="/" element={<Navigate to={SHELL_PATH} replace />} />
+        <Route path="*" element={<NotFoundPage />} />
+      </IonRouterOutlet>
+    </NavContext.Provider>
   );
 }

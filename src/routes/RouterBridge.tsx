@@ -9,6 +9,9 @@ export function RouterBridge() {
   const location = useLocation();
   const navigationType = useNavigationType();
   const navigateRef = useRef(navigate);
+  // The router reports the location it starts on as a move back; it closes nothing, and would
+  // close a push made before the router was there.
+  const startLocation = useRef(location);
 
   useEffect(() => {
     navigateRef.current = navigate;
@@ -24,7 +27,9 @@ export function RouterBridge() {
   }, []);
 
   useEffect(() => {
-    if (navigationType === 'POP') RoutesNavigator.onPopTo(location.state);
+    if (navigationType === 'POP' && location !== startLocation.current) {
+      RoutesNavigator.onPopTo(location.state);
+    }
   }, [location, navigationType]);
 
   return null;

@@ -96,6 +96,11 @@ export class Navigator {
     for (const entry of closed.reverse()) entry.resolve(entry.result);
   }
 
+  /** Whether the screen opened with this navigation id is still on the stack. */
+  isOpen(navId: string | undefined): boolean {
+    return navId !== undefined && this.stack.some((entry) => entry.navId === navId);
+  }
+
   get depth(): number {
     return this.stack.length;
   }

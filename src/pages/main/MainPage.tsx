@@ -1,6 +1,13 @@
-import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect } from 'react';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import {
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  NavContext,
+} from '@ionic/react';
+import { useContext, useEffect, useMemo, useState } from 'react';
+import { Navigate, Route } from 'react-router-dom';
 
 import { SvgGenImage } from '../../assets/icons/SvgGenImage';
 import { useTr } from '../../managers/locales/useTr';
@@ -48,18 +55,34 @@ export function isShellPath(pathname: string): boolean {
   return rest === '' || TABS.some((tab) => rest === `/${tab.route}`);
 }
 
+/**
+ * The navigation the tabs see: the shell's own while it is shown, its last one while a page
+ * pushed over it is. Seeing another path, the tabs' outlet would drop the tab pages (and their
+ * state), and the tab bar would light the first tab under the page going back.
+ */
+function useShellNavigation() {
+  const navigation = useContext(NavContext);
+  const { routeInfo } = navigation;
+  const inShell = routeInfo !== undefined && isShellPath(routeInfo.pathname);
+  const [lastShellRoute, setLastShellRoute] = useState(routeInfo);
+  if (inShell && routeInfo !== lastShellRoute) setLastShellRoute(routeInfo);
+  const shown = inShell ? routeInfo : lastShellRoute;
+  return useMemo(() => ({ ...navigation, routeInfo: shown }), [navigation, shown]);
+}
+
 /** The tab shell: the asset list, the gift ledger and the settings, each kept alive. */
 export function MainPage() {
   usePageLog('MainPage');
   const tr = useTr();
   const colors = useColors();
-  const { pathname } = useLocation();
+  const navigation = useShellNavigation();
+  const pathname = navigation.routeInfo?.pathname ?? '';
   const active = TABS.findIndex((tab) => pathname.startsWith(`/MainRoute/${tab.route}`));
 
   useEffect(() => runAfterShellShown(), []);
 
   return (
-    <>
+    <NavContext.Provider value={navigation}>
       <AssetUpdateListener />
       <IonTabs>
         <IonRouterOutlet>
@@ -87,6 +110,6 @@ export function MainPage() {
           </IonTabBar>
         </nav>
       </IonTabs>
-    </>
+    </NavContext.Provider>
   );
 }
