@@ -47,6 +47,14 @@ describe('DatabaseLockWatch', () => {
     expect([waits.length, listener.mock.calls.length, claims.mock.calls.length]).toEqual([3, 0, 1]);
   });
 
+  it('polls closely for the first second, then at a calmer pace', async () => {
+    const { watch, waits } = watchWith(() => false);
+    const refusals = Array.from({ length: 45 }, () => new DatabaseLockedError());
+    await watch.watch(driverFailing(...refusals)).open('/documents/app.db');
+    expect(waits.slice(0, 40).every((ms) => ms === 25)).toBe(true);
+    expect(waits.slice(40)).toEqual([250, 250, 250, 250, 250]);
+  });
+
   it('shows the lock while a live tab holds it, and goes on by itself once it is free', async () => {
     const { watch, claims } = watchWith(() => true);
     const listener = vi.fn(() => watch.isLocked());

@@ -15,7 +15,14 @@ export interface DatabaseHolders {
 const HOLDER_LOCK = 'velmo-database-holder';
 /** Without Web Locks a refusal this long is taken for another tab. */
 const GUESS_MS = 5000;
-const RETRY_MS = 250;
+/**
+ * After a reload the previous page's worker lets go of the storage within moments: the first
+ * second is polled closely, so the list is not held back by a whole retry interval; after that
+ * (another tab, most likely) a calmer pace.
+ */
+export function retryDelayMs(waitedMs: number): number {
+  return waitedMs < 1000 ? 25 : 250;
+}
 
 /**
  * The tab that opened the database holds a Web Lock for as long as it lives. A page's lock goes
@@ -63,7 +70,7 @@ export class DatabaseLockWatch {
     return {
       ...driver,
       open: async (path) => {
-        for (let waited = 0; ; waited += RETRY_MS) {
+        for (let waited = 0; ;) {
           try {
             await driver.open(path);
             break;
@@ -74,7 +81,9 @@ export class DatabaseLockWatch {
             }
             this.set(await this.holders.heldByLiveTab(waited));
           }
-          await this.wait(RETRY_MS);
+          const delay = retryDelayMs(waited);
+          await this.wait(delay);
+          waited += delay;
         }
         this.set(false);
         this.holders.claim();
