@@ -59,7 +59,11 @@ async function freshPage(count) {
 async function firstContentMs(page) {
   await page.reload();
   await page.waitForFunction(() => window.__firstContentAt !== undefined);
-  return page.evaluate(() => window.__firstContentAt);
+  const at = await page.evaluate(() => window.__firstContentAt);
+  // The next reload measures an opening of the app, not a race with this instance: its worker
+  // computes the overview's totals right after the rows show and holds the storage until done.
+  await page.getByTestId('stat-item').first().waitFor();
+  return at;
 }
 
 async function batchDeleteMs(page, rows) {

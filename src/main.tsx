@@ -1,3 +1,5 @@
+// Kept first: it starts the database worker while the rest of the app loads.
+import './app/composeEarly';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { registerSW } from 'virtual:pwa-register';
@@ -13,6 +15,7 @@ import { MyApp } from './app/MyApp';
 import { StartupFailure } from './app/StartupFailure';
 import { StateScopeProvider, defaultStateScope } from './lib/state';
 import { dbManager } from './managers/DbManager';
+import { preloadShownTab } from './pages/main/MainPage';
 import { setShellStartupTask } from './pages/main/shellStartup';
 import { UpdateChecker } from './utils/UpdateChecker';
 import { initTranslations } from './managers/locales/translationLayer';
@@ -38,14 +41,17 @@ async function initGlobalConfig(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  preloadShownTab(window.location.pathname);
   startServiceWorker();
-  // Removed from production builds: the define makes this branch dead code.
-  if (__DEV_PAGES__) await import('./app/devRoutes');
+  // Removed from production builds: the define makes this branch dead code. Fetched beside the
+  // start-up steps; only the router, drawn after them, needs its routes.
+  const devRoutes = __DEV_PAGES__ ? import('./app/devRoutes') : undefined;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const root = createRoot(container);
   try {
     await initGlobalConfig();
+    await devRoutes;
   } catch (error) {
     // Without the preference store the translation layer cannot start; say so instead of a
     // blank page. Nothing stored is touched.

@@ -70,6 +70,16 @@ function useShellNavigation() {
   return useMemo(() => ({ ...navigation, routeInfo: shown }), [navigation, shown]);
 }
 
+/**
+ * Starts fetching the code of the tab that `pathname` shows (the first tab for any other path),
+ * so that the shell draws that tab's page as soon as it appears.
+ */
+export function preloadShownTab(pathname: string): void {
+  const tab = TABS.find((each) => pathname.startsWith(`/MainRoute/${each.route}`)) ?? TABS[0];
+  // A failure is met again, and shown, when the page is drawn.
+  tab.page.preload().catch(() => undefined);
+}
+
 /** The tab shell: the asset list, the gift ledger and the settings, each kept alive. */
 export function MainPage() {
   usePageLog('MainPage');

@@ -13,6 +13,37 @@ interface Pending {
  * "opfs-sahpool" storage. Requests are posted at once and the worker serves
  * them in the order they were posted.
  */
+function newDatabaseWorker(): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'velmo-database',
+  });
+}
+
+let early: { worker: Worker; failed: boolean } | undefined;
+
+/**
+ * Starts the database worker before the rest of the app's code is even evaluated, so that the
+ * engine compiles and the storage pool opens while the page starts; the driver takes it over.
+ */
+export function startDatabaseWorkerEarly(): void {
+  if (early || typeof Worker === 'undefined') return;
+  const entry = { worker: newDatabaseWorker(), failed: false };
+  // Until the driver takes it over nobody else listens: a worker that failed to load is not
+  // handed on (it would answer nothing), and the driver starts a new one that reports why.
+  entry.worker.addEventListener('error', () => (entry.failed = true), { once: true });
+  early = entry;
+}
+
+function takeEarlyWorker(): Worker | undefined {
+  const entry = early;
+  early = undefined;
+  if (!entry) return undefined;
+  if (!entry.failed) return entry.worker;
+  entry.worker.terminate();
+  return undefined;
+}
+
 export function createWebSqliteDriver(): SqliteDriver {
   let worker: Worker | undefined;
   let nextId = 1;
@@ -25,10 +56,7 @@ export function createWebSqliteDriver(): SqliteDriver {
   };
 
   const start = (): Worker => {
-    const started = new Worker(new URL('./worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'velmo-database',
-    });
+    const started = takeEarlyWorker() ?? newDatabaseWorker();
     started.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
       const call = pending.get(answer.id);

@@ -17,24 +17,29 @@ import type { WorkerAnswer, WorkerCall } from './protocol';
 // one has finished, so the page's calls keep their order.
 
 let engine: Promise<SqliteEngine> | undefined;
-let pool: SAHPoolUtil | undefined;
+let pool: Promise<SAHPoolUtil> | undefined;
 let poolFailed = false;
 
-async function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  if (pool) return pool;
-  try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({
+function acquirePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  pool ??= sqlite3
+    .installOpfsSAHPoolVfs({
       // The default would delete every stored file when the pool fails to start.
       preserveOnInitFailure: true,
       // A cached failure (the app open in another tab) must not stick once that tab is gone.
       ...{ forceReinitIfPreviouslyFailed: poolFailed },
-    });
-    poolFailed = false;
-    return pool;
-  } catch (error) {
-    poolFailed = true;
-    throw storageStartError(error);
-  }
+    })
+    .then(
+      (ready) => {
+        poolFailed = false;
+        return ready;
+      },
+      (error: unknown) => {
+        poolFailed = true;
+        pool = undefined;
+        throw storageStartError(error);
+      },
+    );
+  return pool;
 }
 
 async function startEngine(): Promise<SqliteEngine> {
@@ -42,6 +47,9 @@ async function startEngine(): Promise<SqliteEngine> {
   try {
     sqlite3 = await sqlite3InitModule();
     quietStepWarnings(sqlite3);
+    // The storage opens while the page still loads; if it is held (the previous page's worker,
+    // another tab), the first request's opening tries again.
+    void acquirePool(sqlite3).catch(() => undefined);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     throw new DatabaseUnavailableError(`The database engine could not be loaded: ${message}`);
