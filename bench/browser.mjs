@@ -88,35 +88,48 @@ async function coldShellVisible(browser, url) {
   }
 }
 
-async function statisticsInApp(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__velmo?.bench !== undefined, null, { timeout: 30_000 });
+// In a profile on disk, as the app runs on a device: an incognito context keeps the origin's
+// private file system in memory behind the browser process, where each read of the database
+// file costs more the larger the file is (at 100,000 assets the statistics statement alone
+// takes 8 to 13 s there, against 0.1 s on disk).
+async function statisticsInApp(url) {
+  const context = await chromium.launchPersistentContext(folder('profile'), {
+    executablePath,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+  });
   const figures = {};
-  for (const count of [10_000, 100_000]) {
-    // The same seed writes the same ids: the second seeding grows the table to its count.
-    await page.evaluate((n) => window.__velmo.bench.seedAssets(n, 5, 1), count);
-    const inWorker = [];
-    const onPage = [];
-    const firstPage = [];
-    // Alternated, so that neither way gets the quieter moments of the machine.
-    const pageRuns = count > 10_000 ? 3 : STATISTICS_RUNS;
-    for (let i = 0; i < STATISTICS_RUNS; i++) {
-      inWorker.push(await page.evaluate(() => window.__velmo.bench.statisticsInWorker()));
-      if (i < pageRuns) {
-        onPage.push(await page.evaluate(() => window.__velmo.bench.statisticsOnPage()));
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.waitForFunction(() => window.__velmo?.bench !== undefined, null, {
+      timeout: 30_000,
+    });
+    for (const count of [10_000, 100_000]) {
+      // The same seed writes the same ids: the second seeding grows the table to its count.
+      await page.evaluate((n) => window.__velmo.bench.seedAssets(n, 5, 1), count);
+      const inWorker = [];
+      const onPage = [];
+      const firstPage = [];
+      // Alternated, so that neither way gets the quieter moments of the machine.
+      const pageRuns = count > 10_000 ? 3 : STATISTICS_RUNS;
+      for (let i = 0; i < STATISTICS_RUNS; i++) {
+        inWorker.push(await page.evaluate(() => window.__velmo.bench.statisticsInWorker()));
+        if (i < pageRuns) {
+          onPage.push(await page.evaluate(() => window.__velmo.bench.statisticsOnPage()));
+        }
+        firstPage.push(await page.evaluate(() => window.__velmo.bench.firstPage()));
       }
-      firstPage.push(await page.evaluate(() => window.__velmo.bench.firstPage()));
+      figures[count] = {
+        workerTotalMs: median(inWorker.map((r) => r.totalMs)),
+        workerMainThreadMs: median(inWorker.map((r) => r.mainThreadMs)),
+        onPageMs: median(onPage.map((r) => r.totalMs)),
+        firstPageMs: median(firstPage.map((r) => r.totalMs)),
+      };
     }
-    figures[count] = {
-      workerTotalMs: median(inWorker.map((r) => r.totalMs)),
-      workerMainThreadMs: median(inWorker.map((r) => r.mainThreadMs)),
-      onPageMs: median(onPage.map((r) => r.totalMs)),
-      firstPageMs: median(firstPage.map((r) => r.totalMs)),
-    };
+  } finally {
+    await context.close();
   }
-  await context.close();
   return figures;
 }
 
@@ -146,7 +159,7 @@ try {
     shellTimes.push(await coldShellVisible(browser, shellUrl));
     appTimes.push(await coldShellVisible(browser, appUrl));
   }
-  const statistics = await statisticsInApp(browser, devUrl);
+  const statistics = await statisticsInApp(devUrl);
   const result = {
     initialJsGzip: { app: initialJsGzip(app), shell: initialJsGzip(shell) },
     shellVisibleMs: { app: median(appTimes), shell: median(shellTimes), runs: COLD_RUNS },
