@@ -170,6 +170,14 @@ function zoneOffsetMs(epochMs: number): number {
   return formattedOffsetMs(epochMs);
 }
 
+/**
+ * The local zone's offset from UTC at an instant, in milliseconds (whole seconds): what
+ * `timeZoneOffsetMs` of a local time at that instant reads, without making one.
+ */
+export function localOffsetMsAt(epochMs: number): number {
+  return zoneOffsetMs(epochMs);
+}
+
 /** Forget the zone's offsets, e.g. after the device moved to another time zone. */
 export function refreshTimeZone(): void {
   zoneFormatter = undefined;

@@ -312,6 +312,18 @@ describe('the fast sums against the literal reading', () => {
     expectSameAsReference(assets, now);
   });
 
+  it('agree on purchases just after and before midnight through both offset changes', () => {
+    // A day around a change is not 24 hours long: reading one as such would move these.
+    const assets = [DateTime.local(2025, 3, 27), DateTime.local(2025, 10, 23)].flatMap((from) =>
+      Array.from({ length: 7 }, (_, i) => [
+        asset({ purchaseDate: DateTime.local(from.year, from.month, from.day + i, 0, 30) }),
+        asset({ purchaseDate: DateTime.local(from.year, from.month, from.day + i, 23, 30) }),
+      ]).flat(),
+    );
+    expectSameAsReference(assets, now);
+    expectSameAsReference(assets, DateTime.local(2025, 10, 30, 9));
+  });
+
   it('agree on ties: one instant twice, local and UTC, costs at the purchase instant', () => {
     const at = DateTime.local(2025, 3, 30, 1, 30);
     const assets = [

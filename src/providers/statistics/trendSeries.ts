@@ -1,6 +1,6 @@
 import { clock } from '../../lib/time/clock';
-import { DateTime } from '../../lib/time/DateTime';
-import { MICROS_PER_DAY as DAY_MICROS } from '../../lib/time/duration';
+import { DateTime, localOffsetMsAt as offsetAt } from '../../lib/time/DateTime';
+import { MICROS_PER_DAY as DAY_MICROS, MICROS_PER_MILLISECOND } from '../../lib/time/duration';
 import type { TrendAsset } from './trendData';
 import {
   TrendDataPoint,
@@ -34,12 +34,61 @@ import {
 // binding into a property read) and index loops (for-of makes an iterator per loop, some
 // megabytes per computation).
 const MICROS_PER_DAY = DAY_MICROS;
+const MICROS_PER_MS = MICROS_PER_MILLISECOND;
+const MS_PER_DAY = 86_400_000;
+const localOffsetMsAt = offsetAt;
 const signedAmount = signedAmountOf;
 
 /** Key dates as instants in microseconds, ascending, and whether each is marked UTC. */
 interface KeyMoments {
   readonly micros: Float64Array;
   readonly utc: Uint8Array;
+}
+
+/**
+ * What the sweep reads of the assets, read out of their objects once: at a hundred thousand
+ * assets each walk through the objects costs more than the arithmetic done on the way.
+ */
+interface TrendColumns {
+  /** Per asset: the purchase instant in microseconds, its zone mark and price × quantity. */
+  readonly purchaseMicros: Float64Array;
+  readonly purchaseUtc: Uint8Array;
+  readonly basePrice: Float64Array;
+  /** The counted costs of asset a are those from costFrom[a] to costFrom[a + 1]. */
+  readonly costFrom: Uint32Array;
+  readonly costMicros: readonly number[];
+  readonly costUtc: readonly boolean[];
+  /** Each counted cost's effect on the value (income negative). */
+  readonly costAmount: readonly number[];
+}
+
+function trendColumns(assets: readonly TrendAsset[]): TrendColumns {
+  const count = assets.length;
+  const purchaseMicros = new Float64Array(count);
+  const purchaseUtc = new Uint8Array(count);
+  const basePrice = new Float64Array(count);
+  const costFrom = new Uint32Array(count + 1);
+  const costMicros: number[] = [];
+  const costUtc: boolean[] = [];
+  const costAmount: number[] = [];
+  for (let a = 0; a < count; a++) {
+    const asset = assets[a]!;
+    const bought = asset.purchaseDate;
+    purchaseMicros[a] = bought.microsecondsSinceEpoch;
+    purchaseUtc[a] = bought.isUtc ? 1 : 0;
+    basePrice[a] = asset.price * (asset.quantity ?? 1);
+    costFrom[a] = costMicros.length;
+    const costs = asset.additionalCosts;
+    for (let i = 0; i < costs.length; i++) {
+      const cost = costs[i]!;
+      if (!cost.participationStatistics) continue;
+      costMicros.push(cost.date.microsecondsSinceEpoch);
+      costUtc.push(cost.date.isUtc);
+      costAmount.push(signedAmount(cost));
+    }
+  }
+  costFrom[count] = costMicros.length;
+  return { purchaseMicros, purchaseUtc, basePrice, costFrom, costMicros, costUtc, costAmount };
 }
 
 function sortedUnique(values: number[]): Float64Array {
@@ -59,22 +108,18 @@ function sortedUnique(values: number[]): Float64Array {
  * earliest purchase already is a key date, and a key date before the start would show a
  * false zero at a mirrored day index.
  */
-function keyMomentsOf(assets: readonly TrendAsset[], start: DateTime): KeyMoments {
+function keyMomentsOf(columns: TrendColumns, start: DateTime): KeyMoments {
   const startMicros = start.microsecondsSinceEpoch;
   const local: number[] = [];
   const utc: number[] = [];
-  const add = (date: DateTime) => {
-    const micros = date.microsecondsSinceEpoch;
-    if (micros >= startMicros) (date.isUtc ? utc : local).push(micros);
-  };
-  for (let a = 0; a < assets.length; a++) {
-    const asset = assets[a]!;
-    add(asset.purchaseDate);
-    const costs = asset.additionalCosts;
-    for (let i = 0; i < costs.length; i++) {
-      const cost = costs[i]!;
-      if (cost.participationStatistics) add(cost.date);
-    }
+  const { purchaseMicros, purchaseUtc, costMicros, costUtc } = columns;
+  for (let a = 0; a < purchaseMicros.length; a++) {
+    const micros = purchaseMicros[a]!;
+    if (micros >= startMicros) (purchaseUtc[a] === 1 ? utc : local).push(micros);
+  }
+  for (let c = 0; c < costMicros.length; c++) {
+    const micros = costMicros[c]!;
+    if (micros >= startMicros) (costUtc[c] ? utc : local).push(micros);
   }
   const localMicros = sortedUnique(local);
   const utcMicros = sortedUnique(utc);
@@ -122,32 +167,39 @@ function calendarDayOf(date: DateTime): CalendarDay {
 class LocalDayReader {
   private from = Infinity;
   private until = -Infinity;
-  /** The next midnight of the last day, when it was taken whole. */
+  /** The next midnight of the last day, when it was taken whole, and the offset there. */
   private next: DateTime | undefined;
+  private nextOffset = NaN;
   private day: CalendarDay | undefined;
 
   read(micros: number): CalendarDay {
     const known = this.day;
     if (known && micros >= this.from && micros < this.until) return known;
-    const at = DateTime.fromMicrosecondsSinceEpoch(micros);
-    const offset = at.timeZoneOffsetMs;
+    // The offset a local time at the instant reads, without making one for each new day.
+    const offset = localOffsetMsAt(Math.floor(micros / MICROS_PER_MS));
     const key = this.next;
-    if (known && key && micros < this.until + MICROS_PER_DAY && key.timeZoneOffsetMs === offset) {
-      const next = key.add(MICROS_PER_DAY);
-      if (next.timeZoneOffsetMs === offset)
-        return this.take({ number: known.number + 1, key }, next);
+    if (known && key && micros < this.until + MICROS_PER_DAY && this.nextOffset === offset) {
+      const nextMs = key.millisecondsSinceEpoch + MS_PER_DAY;
+      if (localOffsetMsAt(nextMs) === offset) {
+        const next = DateTime.fromMillisecondsSinceEpoch(nextMs);
+        return this.take({ number: known.number + 1, key }, next, offset);
+      }
     }
-    const day = calendarDayOf(at);
+    const day = calendarDayOf(DateTime.fromMicrosecondsSinceEpoch(micros));
     const next = day.key.add(MICROS_PER_DAY);
     const whole = day.key.timeZoneOffsetMs === offset && next.timeZoneOffsetMs === offset;
-    return this.take(day, whole ? next : undefined);
+    return this.take(day, whole ? next : undefined, offset);
   }
 
-  /** Makes `day` the last day read; `next` is its next midnight when it is taken whole. */
-  private take(day: CalendarDay, next: DateTime | undefined): CalendarDay {
+  /**
+   * Makes `day` the last day read; `next` is its next midnight when it is taken whole, where
+   * the offset is `offset`.
+   */
+  private take(day: CalendarDay, next: DateTime | undefined, offset: number): CalendarDay {
     this.from = next ? day.key.microsecondsSinceEpoch : Infinity;
     this.until = next ? next.microsecondsSinceEpoch : -Infinity;
     this.next = next;
+    this.nextOffset = offset;
     this.day = day;
     return day;
   }
@@ -273,16 +325,12 @@ interface TrendEvents {
  * Each asset's price at its purchase, and each counted cost at its date or at the purchase
  * if that is later; events that start after the last moment are left out.
  */
-function trendEvents(assets: readonly TrendAsset[], sortedMoments: Float64Array): TrendEvents {
-  let capacity = 0;
+function trendEvents(columns: TrendColumns, sortedMoments: Float64Array): TrendEvents {
+  const { purchaseMicros, basePrice, costFrom, costMicros, costAmount } = columns;
+  const capacity = purchaseMicros.length + costMicros.length;
   let firstDay = Infinity;
-  for (let a = 0; a < assets.length; a++) {
-    const asset = assets[a]!;
-    capacity += 1 + asset.additionalCosts.length;
-    firstDay = Math.min(
-      firstDay,
-      Math.floor(asset.purchaseDate.microsecondsSinceEpoch / MICROS_PER_DAY),
-    );
+  for (let a = 0; a < purchaseMicros.length; a++) {
+    firstDay = Math.min(firstDay, Math.floor(purchaseMicros[a]! / MICROS_PER_DAY));
   }
   const amount = new Float64Array(capacity);
   const day = new Int32Array(capacity);
@@ -298,18 +346,13 @@ function trendEvents(assets: readonly TrendAsset[], sortedMoments: Float64Array)
     firstMoment[count] = first;
     count++;
   };
-  for (let a = 0; a < assets.length; a++) {
-    const asset = assets[a]!;
-    const bought = asset.purchaseDate.microsecondsSinceEpoch;
+  for (let a = 0; a < purchaseMicros.length; a++) {
+    const bought = purchaseMicros[a]!;
     const boughtDay = Math.floor(bought / MICROS_PER_DAY);
     const boughtWithin = bought - boughtDay * MICROS_PER_DAY;
-    add(bought, asset.price * (asset.quantity ?? 1), boughtDay, boughtWithin);
-    const costs = asset.additionalCosts;
-    for (let i = 0; i < costs.length; i++) {
-      const cost = costs[i]!;
-      if (!cost.participationStatistics) continue;
-      const from = Math.max(bought, cost.date.microsecondsSinceEpoch);
-      add(from, signedAmount(cost), boughtDay, boughtWithin);
+    add(bought, basePrice[a]!, boughtDay, boughtWithin);
+    for (let c = costFrom[a]!; c < costFrom[a + 1]!; c++) {
+      add(Math.max(bought, costMicros[c]!), costAmount[c]!, boughtDay, boughtWithin);
     }
   }
   return { count, amount, day, within, firstMoment, firstDay };
@@ -337,7 +380,7 @@ function byFirstMoment(
 }
 
 /** Both sums at each of `moments` (microseconds, any order). */
-function sumsAt(assets: readonly TrendAsset[], moments: readonly number[]): TrendSums {
+function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
   const m = moments.length;
   const momentOrder = ascendingOrder(moments);
   const sortedMoments = Float64Array.from(momentOrder, (k) => moments[k] ?? 0);
@@ -345,7 +388,7 @@ function sumsAt(assets: readonly TrendAsset[], moments: readonly number[]): Tren
   const dailyCost = new Float64Array(m);
   if (m === 0) return { totalValue, dailyCost };
 
-  const events = trendEvents(assets, sortedMoments);
+  const events = trendEvents(columns, sortedMoments);
   const { count: n, amount, day, within, firstDay } = events;
   const counting = byFirstMoment(events, m);
   const lastDay = Math.floor((sortedMoments[m - 1] ?? 0) / MICROS_PER_DAY);
@@ -367,54 +410,67 @@ function sumsAt(assets: readonly TrendAsset[], moments: readonly number[]): Tren
 
   // laterSums[b × days + d]: the counted events of purchase day d in block b or above.
   const laterSums = new Float64Array((blockCount + 1) * days);
-  // The counted events of each block, from blockStart[b] to countedEnd[b].
-  const counted = new Uint32Array(n);
+  // The counted events of each block go from blockStart[b] to countedEnd[b].
   const countedEnd = blockStart.slice(0, blockCount);
   // Per moment: the later sums of its own block's events, by day, and the days touched.
   const ownLater = new Float64Array(days);
   const touched = new Int32Array(n);
 
+  // The counted events' day, time of day and amount, by block in the order they were counted:
+  // the scan of a block reads them side by side.
+  const countedDay = new Int32Array(n);
+  const countedWithin = new Float64Array(n);
+  const countedAmount = new Float64Array(n);
+  const { start: firstOf, order } = counting;
+
   let total = 0;
   for (let q = 0; q < m; q++) {
-    for (let i = counting.start[q] ?? 0; i < (counting.start[q + 1] ?? 0); i++) {
-      const e = counting.order[i] ?? 0;
-      const value = amount[e] ?? 0;
-      const b = block[e] ?? 0;
-      const d = day[e] ?? 0;
+    const added = firstOf[q + 1]!;
+    for (let i = firstOf[q]!; i < added; i++) {
+      const e = order[i]!;
+      const value = amount[e]!;
+      const b = block[e]!;
+      const d = day[e]!;
       total += value;
-      for (let at = d; at <= b * days + d; at += days) laterSums[at] = (laterSums[at] ?? 0) + value;
-      counted[countedEnd[b] ?? 0] = e;
-      countedEnd[b] = (countedEnd[b] ?? 0) + 1;
+      const last = b * days + d;
+      for (let at = d; at <= last; at += days) laterSums[at] = laterSums[at]! + value;
+      const slot = countedEnd[b]!;
+      countedDay[slot] = d;
+      countedWithin[slot] = within[e]!;
+      countedAmount[slot] = value;
+      countedEnd[b] = slot + 1;
     }
 
-    const at = sortedMoments[q] ?? 0;
+    const at = sortedMoments[q]!;
     const momentDay = Math.floor(at / MICROS_PER_DAY);
     const dayIndex = momentDay - firstDay;
     const timeOfDay = at - momentDay * MICROS_PER_DAY;
     const own = blockOf(bounds, timeOfDay);
     const laterRow = (own + 1) * days;
+    // Every day index read below lies within the purchase days: no read falls outside.
+    const farthest = dayIndex - 2;
     // The own block's events bought later in their day than the moment (in a block of one
     // time of day there are none), at least two days back.
     let touches = 0;
     if (own >= 0 && single[own] === 0) {
-      for (let i = blockStart[own] ?? 0; i < (countedEnd[own] ?? 0); i++) {
-        const e = counted[i] ?? 0;
-        const d = day[e] ?? 0;
-        if (d <= dayIndex - 2 && (within[e] ?? 0) > timeOfDay) {
-          ownLater[d] = (ownLater[d] ?? 0) + (amount[e] ?? 0);
+      const end = countedEnd[own]!;
+      for (let i = blockStart[own]!; i < end; i++) {
+        const d = countedDay[i]!;
+        if (d <= farthest && countedWithin[i]! > timeOfDay) {
+          ownLater[d] = ownLater[d]! + countedAmount[i]!;
           touched[touches++] = d;
         }
       }
     }
     let sum = 0;
-    for (let d = 0; d <= dayIndex - 2; d++) {
+    for (let d = 0; d <= farthest; d++) {
       const k = dayIndex - d;
-      const later = (laterSums[laterRow + d] ?? 0) + (ownLater[d] ?? 0);
-      sum += ((laterSums[d] ?? 0) - later) / k + later / (k - 1);
+      const later = laterSums[laterRow + d]! + ownLater[d]!;
+      sum += (laterSums[d]! - later) / k + later / (k - 1);
     }
     // Bought yesterday or today: one day either way.
-    for (let d = Math.max(0, dayIndex - 1); d <= dayIndex; d++) sum += laterSums[d] ?? 0;
-    for (let i = 0; i < touches; i++) ownLater[touched[i] ?? 0] = 0;
+    for (let d = Math.max(0, dayIndex - 1); d <= dayIndex; d++) sum += laterSums[d]!;
+    for (let i = 0; i < touches; i++) ownLater[touched[i]!] = 0;
 
     const k = momentOrder[q] ?? 0;
     totalValue[k] = total;
@@ -434,7 +490,7 @@ class TrendPlan {
   private samples: DateTime[] = [];
 
   constructor(
-    private readonly assets: readonly TrendAsset[],
+    private readonly columns: TrendColumns,
     private readonly start: DateTime,
     moments: KeyMoments,
     private readonly now: DateTime,
@@ -465,7 +521,7 @@ class TrendPlan {
         ...this.keyDays.lastMicros,
         ...this.samples.map((date) => date.microsecondsSinceEpoch),
       ];
-      this.sums = sumsAt(this.assets, moments);
+      this.sums = sumsAt(this.columns, moments);
     }
     return this.sums;
   }
@@ -509,7 +565,8 @@ export function generateTotalAmountTrendData(
 ): TrendDataPoint[] {
   const start = earliestPurchaseDate(assets);
   if (!start) return [];
-  return new TrendPlan(assets, start, keyMomentsOf(assets, start), now).amountSeries();
+  const columns = trendColumns(assets);
+  return new TrendPlan(columns, start, keyMomentsOf(columns, start), now).amountSeries();
 }
 
 /**
@@ -524,7 +581,7 @@ export function generateTotalCostTrendData(
   now: DateTime = clock.now(),
 ): TrendDataPoint[] {
   if (assets.length === 0) return [];
-  const plan = new TrendPlan(assets, start, keyMomentsFromDates(keyDates), now);
+  const plan = new TrendPlan(trendColumns(assets), start, keyMomentsFromDates(keyDates), now);
   return plan.costSeries(totalDailyCost);
 }
 
@@ -532,7 +589,7 @@ export function generateTotalCostTrendData(
 export function collectKeyDates(assets: readonly TrendAsset[]): DateTime[] {
   const start = earliestPurchaseDate(assets);
   if (!start) return [];
-  const moments = keyMomentsOf(assets, start);
+  const moments = keyMomentsOf(trendColumns(assets), start);
   return Array.from(moments.micros, (_, i) => dateAt(moments, i));
 }
 
@@ -550,7 +607,8 @@ export function generateTrends(
 ): Trends | undefined {
   const start = earliestPurchaseDate(assets);
   if (!start) return undefined;
-  const plan = new TrendPlan(assets, start, keyMomentsOf(assets, start), now);
+  const columns = trendColumns(assets);
+  const plan = new TrendPlan(columns, start, keyMomentsOf(columns, start), now);
   return {
     startDate: start,
     amountTrendData: plan.amountSeries(),
