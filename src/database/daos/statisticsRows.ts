@@ -184,8 +184,14 @@ function textsOf(read: StatisticsColumns, name: keyof StatisticsColumns, count: 
   return texts;
 }
 
-/** The rows of the statistics read, in its order. */
-export function statisticsRowsFromRead(read: StatisticsColumns): StatisticsAssetRow[] {
+/**
+ * Hands each row of the statistics read to `visit`, in its order, as it is made: nothing
+ * keeps the rows, so a computation that needs each only once holds none of them.
+ */
+export function eachStatisticsRow(
+  read: StatisticsColumns,
+  visit: (row: StatisticsAssetRow, index: number) => void,
+): void {
   const purchaseDates = valuesOf(read, 'purchaseDate');
   const count = purchaseDates.length;
   const prices = valuesOf(read, 'price', count);
@@ -198,7 +204,6 @@ export function statisticsRowsFromRead(read: StatisticsColumns): StatisticsAsset
   const stopDates = valuesOf(read, 'stopUsingAt', count);
   const times = new WrittenTimeParser();
   const tagLists = new Map<string, readonly string[]>();
-  const rows = new Array<StatisticsAssetRow>(count);
   for (let i = 0; i < count; i++) {
     const price = prices[i];
     if (typeof price !== 'number') throw kindError('price', price, 'a number');
@@ -206,18 +211,27 @@ export function statisticsRowsFromRead(read: StatisticsColumns): StatisticsAsset
     if (category !== null && typeof category !== 'string') {
       throw kindError('category', category, 'a text');
     }
-    rows[i] = {
-      purchaseDate: readTimeText(expectText(purchaseDates[i], 'time')),
-      price,
-      quantity: optionalNumber(quantities[i], 'quantity'),
-      category: category ?? undefined,
-      tags: tagsOf(tags[i] ?? '', tagLists),
-      inUse: inUseOf(inUse[i]),
-      warrantyExpiryDate: optionalTime(warrantyDates[i]),
-      additionalCosts: costsOf(costs[i] ?? '', times),
-      stopUsingAt: optionalTime(stopDates[i]),
-    };
+    visit(
+      {
+        purchaseDate: readTimeText(expectText(purchaseDates[i], 'time')),
+        price,
+        quantity: optionalNumber(quantities[i], 'quantity'),
+        category: category ?? undefined,
+        tags: tagsOf(tags[i] ?? '', tagLists),
+        inUse: inUseOf(inUse[i]),
+        warrantyExpiryDate: optionalTime(warrantyDates[i]),
+        additionalCosts: costsOf(costs[i] ?? '', times),
+        stopUsingAt: optionalTime(stopDates[i]),
+      },
+      i,
+    );
   }
+}
+
+/** The rows of the statistics read, in its order. */
+export function statisticsRowsFromRead(read: StatisticsColumns): StatisticsAssetRow[] {
+  const rows: StatisticsAssetRow[] = [];
+  eachStatisticsRow(read, (row) => rows.push(row));
   return rows;
 }
 

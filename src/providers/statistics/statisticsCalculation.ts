@@ -6,7 +6,7 @@ import { CategoryStatistics, StatisticsData, TagStatistics, zeroFigures } from '
 import type { StatisticsDataFields } from './statisticsData';
 import { signedAmount } from './trendData';
 import type { TrendAsset } from './trendData';
-import { generateTrends } from './trendSeries';
+import { TrendInput, trendsOf } from './trendSeries';
 import type { Trends } from './trendSeries';
 
 /**
@@ -60,20 +60,30 @@ function tally(groups: Map<string, Tally>, name: string, value: number): void {
   }
 }
 
-/** The counts and sums of the given assets, in their order. */
-function aggregateAssets<A extends StatisticsAsset>(
-  assets: readonly A[],
-  options: StatisticsOptions<A>,
-): Omit<StatisticsDataFields, 'costTrendData' | 'amountTrendData' | 'startDate'> {
-  const { now, uncategorizedName } = options;
-  const countsInUse = options.countsInUse ?? ((asset: A) => asset.inUse);
-  const f = { ...zeroFigures(), totalCount: assets.length };
-  const categories = new Map<string, Tally>();
-  const tags = new Map<string, Tally>();
-  assets.forEach((asset, index) => {
+/**
+ * The counts and sums of assets added one after the other, in their order. Nothing keeps an
+ * asset: a read can hand each row over as it makes it, and no row outlives its turn.
+ */
+class AssetAggregate<A extends StatisticsAsset> {
+  private readonly f = zeroFigures();
+  private readonly categories = new Map<string, Tally>();
+  private readonly tags = new Map<string, Tally>();
+  private readonly now: DateTime;
+  private readonly uncategorizedName: string;
+  private readonly countsInUse: (asset: A, index: number) => boolean;
+
+  constructor(options: StatisticsOptions<A>) {
+    this.now = options.now;
+    this.uncategorizedName = options.uncategorizedName;
+    this.countsInUse = options.countsInUse ?? ((asset: A) => asset.inUse);
+  }
+
+  add(asset: A, index: number): void {
+    const { f, now } = this;
     const value = assetValue(asset);
-    const inUse = countsInUse(asset, index);
+    const inUse = this.countsInUse(asset, index);
     const cost = assetCostFigures(asset, { now, inUse });
+    f.totalCount += 1;
     f.dailyCostAfterWeek += cost.dailyCostAfterWeek;
     f.dailyCostAfterMonth += cost.dailyCostAfterMonth;
     f.dailyCostAfterYear += cost.dailyCostAfterYear;
@@ -92,19 +102,24 @@ function aggregateAssets<A extends StatisticsAsset>(
       f.outOfWarrantyCount += 1;
       f.outOfWarrantyAmount += value;
     }
-    tally(categories, asset.category || uncategorizedName, value);
+    tally(this.categories, asset.category || this.uncategorizedName, value);
     const assetTags = asset.tags;
-    for (let i = 0; i < assetTags.length; i++) tally(tags, assetTags[i]!, value);
+    for (let i = 0; i < assetTags.length; i++) tally(this.tags, assetTags[i]!, value);
     f.totalDailyCost += cost.dailyCost;
     f.totalAmount += value;
-  });
-  return {
-    ...f,
-    categoryStatistics: [...categories].map(
-      ([name, t]) => new CategoryStatistics(name, t.count, t.totalAmount),
-    ),
-    tagStatistics: [...tags].map(([name, t]) => new TagStatistics(name, t.count, t.totalAmount)),
-  };
+  }
+
+  fields(): Omit<StatisticsDataFields, 'costTrendData' | 'amountTrendData' | 'startDate'> {
+    return {
+      ...this.f,
+      categoryStatistics: [...this.categories].map(
+        ([name, t]) => new CategoryStatistics(name, t.count, t.totalAmount),
+      ),
+      tagStatistics: [...this.tags].map(
+        ([name, t]) => new TagStatistics(name, t.count, t.totalAmount),
+      ),
+    };
+  }
 }
 
 export type TrendGenerator = (
@@ -120,12 +135,45 @@ export type TrendGenerator = (
 export function calculateStatistics<A extends StatisticsAsset>(
   assets: readonly A[],
   options: StatisticsOptions<A>,
-  trends: TrendGenerator = generateTrends,
+  trends?: TrendGenerator,
 ): StatisticsData {
-  if (assets.length === 0) return StatisticsData.empty();
-  const fields = aggregateAssets(assets, options);
+  const each = (visit: (asset: A, index: number) => void) => assets.forEach(visit);
+  if (!trends) return statisticsOfEach(each, options);
   // An asset carries everything its trend input would copy.
-  const series = trends(assets, fields.totalDailyCost, options.now);
+  return statisticsWith(each, options, (total) => trends(assets, total, options.now));
+}
+
+/**
+ * The statistics of the assets that `each` hands to its visitor one by one, in their order:
+ * the same figures as `calculateStatistics` of them, without holding them all at once.
+ */
+export function statisticsOfEach<A extends StatisticsAsset>(
+  each: (visit: (asset: A, index: number) => void) => void,
+  options: StatisticsOptions<A>,
+): StatisticsData {
+  const input = new TrendInput();
+  const inputs = (visit: (asset: A, index: number) => void) =>
+    each((asset, index) => {
+      visit(asset, index);
+      input.add(asset);
+    });
+  return statisticsWith(inputs, options, (total) => trendsOf(input, total, options.now));
+}
+
+function statisticsWith<A extends StatisticsAsset>(
+  each: (visit: (asset: A, index: number) => void) => void,
+  options: StatisticsOptions<A>,
+  trends: (totalDailyCost: number) => Trends | undefined,
+): StatisticsData {
+  const aggregate = new AssetAggregate(options);
+  let count = 0;
+  each((asset, index) => {
+    aggregate.add(asset, index);
+    count++;
+  });
+  if (count === 0) return StatisticsData.empty();
+  const fields = aggregate.fields();
+  const series = trends(fields.totalDailyCost);
   return new StatisticsData({
     ...fields,
     costTrendData: series?.costTrendData ?? [],

@@ -1,7 +1,7 @@
-import { statisticsColumns, statisticsRowsFromRead } from '../../database/daos/statisticsRows';
+import { eachStatisticsRow, statisticsColumns } from '../../database/daos/statisticsRows';
 import type { StatisticsColumns } from '../../database/daos/statisticsRows';
 import type { QueryResult, SqlArrayRow } from '../../platform/sqlite/contract';
-import { calculateStatistics } from './statisticsCalculation';
+import { statisticsOfEach } from './statisticsCalculation';
 import { encodeStatistics, fromWireTime } from './statisticsWire';
 import type { StatisticsWire, WireTime } from './statisticsWire';
 
@@ -38,10 +38,9 @@ export function statisticsTask(
     read[name] = typeof value === 'string' ? value : null;
   });
   try {
-    const rows = statisticsRowsFromRead(read);
-    return encodeStatistics(
-      calculateStatistics(rows, { now: fromWireTime(now), uncategorizedName }),
-    );
+    // Each row is computed with as it is read: none outlives its turn.
+    const options = { now: fromWireTime(now), uncategorizedName };
+    return encodeStatistics(statisticsOfEach((visit) => eachStatisticsRow(read, visit), options));
   } catch {
     return undefined;
   }

@@ -51,44 +51,55 @@ interface KeyMoments {
  */
 interface TrendColumns {
   /** Per asset: the purchase instant in microseconds, its zone mark and price × quantity. */
-  readonly purchaseMicros: Float64Array;
-  readonly purchaseUtc: Uint8Array;
-  readonly basePrice: Float64Array;
+  readonly purchaseMicros: readonly number[];
+  readonly purchaseUtc: readonly boolean[];
+  readonly basePrice: readonly number[];
   /** The counted costs of asset a are those from costFrom[a] to costFrom[a + 1]. */
-  readonly costFrom: Uint32Array;
+  readonly costFrom: readonly number[];
   readonly costMicros: readonly number[];
   readonly costUtc: readonly boolean[];
   /** Each counted cost's effect on the value (income negative). */
   readonly costAmount: readonly number[];
 }
 
-function trendColumns(assets: readonly TrendAsset[]): TrendColumns {
-  const count = assets.length;
-  const purchaseMicros = new Float64Array(count);
-  const purchaseUtc = new Uint8Array(count);
-  const basePrice = new Float64Array(count);
-  const costFrom = new Uint32Array(count + 1);
-  const costMicros: number[] = [];
-  const costUtc: boolean[] = [];
-  const costAmount: number[] = [];
-  for (let a = 0; a < count; a++) {
-    const asset = assets[a]!;
+/** The trends' input, taken from one asset after the other (see `trendsOf`). */
+export class TrendInput implements TrendColumns {
+  readonly purchaseMicros: number[] = [];
+  readonly purchaseUtc: boolean[] = [];
+  readonly basePrice: number[] = [];
+  readonly costFrom: number[] = [0];
+  readonly costMicros: number[] = [];
+  readonly costUtc: boolean[] = [];
+  readonly costAmount: number[] = [];
+  /** The earliest purchase date so far (the first of equal instants). */
+  private earliest: DateTime | undefined;
+
+  get start(): DateTime | undefined {
+    return this.earliest;
+  }
+
+  add(asset: TrendAsset): void {
     const bought = asset.purchaseDate;
-    purchaseMicros[a] = bought.microsecondsSinceEpoch;
-    purchaseUtc[a] = bought.isUtc ? 1 : 0;
-    basePrice[a] = asset.price * (asset.quantity ?? 1);
-    costFrom[a] = costMicros.length;
+    if (!this.earliest || bought.isBefore(this.earliest)) this.earliest = bought;
+    this.purchaseMicros.push(bought.microsecondsSinceEpoch);
+    this.purchaseUtc.push(bought.isUtc);
+    this.basePrice.push(asset.price * (asset.quantity ?? 1));
     const costs = asset.additionalCosts;
     for (let i = 0; i < costs.length; i++) {
       const cost = costs[i]!;
       if (!cost.participationStatistics) continue;
-      costMicros.push(cost.date.microsecondsSinceEpoch);
-      costUtc.push(cost.date.isUtc);
-      costAmount.push(signedAmount(cost));
+      this.costMicros.push(cost.date.microsecondsSinceEpoch);
+      this.costUtc.push(cost.date.isUtc);
+      this.costAmount.push(signedAmount(cost));
     }
+    this.costFrom.push(this.costMicros.length);
   }
-  costFrom[count] = costMicros.length;
-  return { purchaseMicros, purchaseUtc, basePrice, costFrom, costMicros, costUtc, costAmount };
+}
+
+function trendColumns(assets: readonly TrendAsset[]): TrendInput {
+  const input = new TrendInput();
+  for (let a = 0; a < assets.length; a++) input.add(assets[a]!);
+  return input;
 }
 
 function sortedUnique(values: number[]): Float64Array {
@@ -115,7 +126,7 @@ function keyMomentsOf(columns: TrendColumns, start: DateTime): KeyMoments {
   const { purchaseMicros, purchaseUtc, costMicros, costUtc } = columns;
   for (let a = 0; a < purchaseMicros.length; a++) {
     const micros = purchaseMicros[a]!;
-    if (micros >= startMicros) (purchaseUtc[a] === 1 ? utc : local).push(micros);
+    if (micros >= startMicros) (purchaseUtc[a] ? utc : local).push(micros);
   }
   for (let c = 0; c < costMicros.length; c++) {
     const micros = costMicros[c]!;
@@ -605,10 +616,18 @@ export function generateTrends(
   totalDailyCost: number,
   now: DateTime,
 ): Trends | undefined {
-  const start = earliestPurchaseDate(assets);
+  return trendsOf(trendColumns(assets), totalDailyCost, now);
+}
+
+/** `generateTrends` of the assets that made `input`. */
+export function trendsOf(
+  input: TrendInput,
+  totalDailyCost: number,
+  now: DateTime,
+): Trends | undefined {
+  const start = input.start;
   if (!start) return undefined;
-  const columns = trendColumns(assets);
-  const plan = new TrendPlan(columns, start, keyMomentsOf(columns, start), now);
+  const plan = new TrendPlan(input, start, keyMomentsOf(input, start), now);
   return {
     startDate: start,
     amountTrendData: plan.amountSeries(),
