@@ -34,8 +34,11 @@ async function initGlobalConfig(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: import.meta.env.VITE_VELMO_ANIMATIONS !== 'off' });
   composeWeb();
   setShellStartupTask(() => void UpdateChecker.autoCheckUpdate());
-  await initTranslations({ preferences: await openPreferences() });
-  await dbManager.init();
+  // Independent of each other: the texts and the stores open side by side.
+  await Promise.all([
+    openPreferences().then((preferences) => initTranslations({ preferences })),
+    dbManager.init(),
+  ]);
   // Tests wait for these hooks, so they appear only once the stores are ready.
   installDevHooks();
 }
