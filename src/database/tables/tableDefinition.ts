@@ -60,29 +60,34 @@ export function defineTable<
   const columns = Object.entries(byMember);
   const converterOf = (member: string): ColumnConverter<unknown> | undefined =>
     (converters as Record<string, ColumnConverter<unknown> | undefined>)[member];
+  // What a read of each column needs, looked up once: a list read meets every column per row.
+  const reads = columns.map(([member, column]) => ({
+    member,
+    column,
+    name: column.name,
+    notNull: column.notNull,
+    converter: converterOf(member),
+  }));
 
   const finish = (read: (member: string, column: SQLiteColumn, index: number) => unknown) => {
     const data: Record<string, unknown> = {};
     let unreadable: { column: string; error: unknown } | undefined;
-    for (let index = 0; index < columns.length; index++) {
-      const [member, column] = columns[index] as [string, SQLiteColumn];
+    for (let index = 0; index < reads.length; index++) {
+      const { member, column, name, notNull, converter } = reads[index] as (typeof reads)[number];
       let value: unknown;
       try {
         value = read(member, column, index);
       } catch (error) {
         value = new UnreadableValue(error);
       }
-      if (typeof value === 'number' && !Number.isFinite(value)) {
-        value = new UnreadableValue(new TypeError(`${value} is not a finite number`));
-      }
-      if (value instanceof UnreadableValue) {
-        unreadable ??= { column: column.name, error: value.error };
-      } else if (value === null || value === undefined) {
-        if (column.notNull) {
-          unreadable ??= { column: column.name, error: new TypeError('NULL in a NOT NULL column') };
-        }
-        const converter = converterOf(member);
+      if (value === null || value === undefined) {
+        if (notNull)
+          unreadable ??= { column: name, error: new TypeError('NULL in a NOT NULL column') };
         data[member] = converter ? converter.fromSql(null) : undefined;
+      } else if (typeof value === 'number' && !Number.isFinite(value)) {
+        unreadable ??= { column: name, error: new TypeError(`${value} is not a finite number`) };
+      } else if (value instanceof UnreadableValue) {
+        unreadable ??= { column: name, error: value.error };
       } else {
         data[member] = value;
       }
