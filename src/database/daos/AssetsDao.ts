@@ -11,7 +11,7 @@ import { readRows, unwrapQueryError } from './queryErrors';
 import { statisticsColumns, statisticsRowOf, statisticsRowsFromRead } from './statisticsRows';
 import type { StatisticsAssetRow } from './statisticsRows';
 import { ListReader } from './timeOrder';
-import type { KeyRange, ListQuery, Page, TimeOrder } from './timeOrder';
+import type { KeyRange, ListQuery, Page, QueryRunner, TimeOrder } from './timeOrder';
 import { upsertCompanions } from './upsert';
 import type { BatchRunner } from './upsert';
 
@@ -143,9 +143,10 @@ export class AssetsDao {
   constructor(
     private readonly db: AppDrizzle,
     private readonly runBatch: BatchRunner,
+    runQuery: QueryRunner,
     private readonly runTask?: TaskRunner,
   ) {
-    this.reader = new ListReader(db, AssetsTable);
+    this.reader = new ListReader(db, AssetsTable, runQuery);
   }
 
   private readonly reader: ListReader<typeof AssetsTable>;

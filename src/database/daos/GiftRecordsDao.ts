@@ -6,7 +6,7 @@ import type { AppDrizzle } from '../AppDatabase';
 import { GiftRecordsTable, giftRecordsTable } from '../tables/giftRecordsTable';
 import type { GiftRecordsTableCompanion, GiftRecordsTableData } from '../tables/giftRecordsTable';
 import { ListReader } from './timeOrder';
-import type { Page } from './timeOrder';
+import type { Page, QueryRunner } from './timeOrder';
 import { upsertCompanions } from './upsert';
 import type { BatchRunner } from './upsert';
 
@@ -33,8 +33,9 @@ export class GiftRecordsDao {
   constructor(
     db: AppDrizzle,
     private readonly runBatch: BatchRunner,
+    runQuery: QueryRunner,
   ) {
-    this.reader = new ListReader(db, GiftRecordsTable);
+    this.reader = new ListReader(db, GiftRecordsTable, runQuery);
   }
 
   private search(keyword: string | undefined, page?: Page) {

@@ -1,7 +1,13 @@
-import { and, asc, desc, sql } from 'drizzle-orm';
+import { and, asc, desc, fillPlaceholders, sql } from 'drizzle-orm';
 import type { SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 
+import type {
+  QueryResult,
+  SqlArrayRow,
+  SqlStatement,
+  SqlValue,
+} from '../../platform/sqlite/contract';
 import type { AppDrizzle } from '../AppDatabase';
 import {
   DATE_ONLY_SPREAD_MICROS,
@@ -11,7 +17,6 @@ import {
   microsValue,
 } from '../instant';
 import type { RowDataOf, TableDefinition } from '../tables/tableDefinition';
-import { unwrapQueryError } from './queryErrors';
 
 /** A list ordered by the instant of a time column. */
 export interface TimeOrder {
@@ -75,39 +80,40 @@ const page = {
   offset: sql.placeholder('page.offset'),
 };
 
-interface Prepared {
-  values(bindings?: Bindings): Promise<unknown[][]>;
+interface Buildable {
+  toSQL(): { sql: string; params: unknown[] };
 }
 
-interface Preparable {
-  prepare(): Prepared;
-}
+/** Runs one statement on the connection, in its turn; rows as positional arrays. */
+export type QueryRunner = (statement: SqlStatement) => Promise<QueryResult<SqlArrayRow>>;
 
 /**
- * The list reads of one table. Each statement is built and compiled once per shape; a read binds
- * its values and maps the engine's rows through the table's columns.
+ * The list reads of one table. Each statement is built once per shape; a read binds its values,
+ * runs it straight on the connection and maps the engine's rows through the table's columns.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export class ListReader<D extends TableDefinition<any, any>> {
-  private readonly statements = new Map<string, Prepared>();
+  private readonly statements = new Map<string, { sql: string; params: unknown[] }>();
 
   constructor(
     private readonly db: AppDrizzle,
     private readonly definition: D,
+    private readonly run: QueryRunner,
   ) {}
 
   /** The engine's rows of the statement `build` gives, built once for `key`. */
-  async values(key: string, build: () => Preparable, bindings: Bindings): Promise<unknown[][]> {
+  async values(key: string, build: () => Buildable, bindings: Bindings): Promise<SqlArrayRow[]> {
     let statement = this.statements.get(key);
     if (!statement) {
-      statement = build().prepare();
+      statement = build().toSQL();
       this.statements.set(key, statement);
     }
-    return unwrapQueryError(statement.values(bindings));
+    const params = fillPlaceholders(statement.params, bindings) as SqlValue[];
+    return (await this.run({ sql: statement.sql, params })).rows;
   }
 
   /** The rows of the table that `build` selects (a select of `select`), built once for `key`. */
-  async rows(key: string, build: () => Preparable, bindings: Bindings): Promise<RowDataOf<D>[]> {
+  async rows(key: string, build: () => Buildable, bindings: Bindings): Promise<RowDataOf<D>[]> {
     const rows = await this.values(key, build, bindings);
     return rows.map((row) => this.definition.mapValues(row) as RowDataOf<D>);
   }
