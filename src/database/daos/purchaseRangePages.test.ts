@@ -43,8 +43,8 @@ async function seeded() {
   return { database, ...recording };
 }
 
-/** The live ids in range, newest first, rows of one instant in reverse order of insertion. */
-async function expected(database: AppDatabase, filter: AssetsFilter): Promise<string[]> {
+/** The live rows in range, newest first, rows of one instant in reverse order of insertion. */
+async function inOrder(database: AppDatabase, filter: AssetsFilter) {
   const { rows } = await database.query({
     sql: 'SELECT rowid, id, created_at, purchase_date FROM assets_table WHERE deleted_at IS NULL',
   });
@@ -54,7 +54,11 @@ async function expected(database: AppDatabase, filter: AssetsFilter): Promise<st
   return rows
     .filter((row) => micros(row[3]) >= from && micros(row[3]) <= to)
     .sort((a, b) => micros(b[2]) - micros(a[2]) || Number(b[0]) - Number(a[0]))
-    .map((row) => String(row[1]));
+    .map((row) => ({ id: String(row[1]), created: micros(row[2]) }));
+}
+
+async function expected(database: AppDatabase, filter: AssetsFilter): Promise<string[]> {
+  return (await inOrder(database, filter)).map((row) => row.id);
 }
 
 const inCreationOrder = (startDate: DateTime, endDate?: DateTime) =>
@@ -81,6 +85,32 @@ describe('pages of a purchase-date range in creation order', () => {
       expect(page.map((row) => row.id)).toEqual(all.slice(offset, offset + 20));
     }
   });
+
+  it.each(CASES)(
+    'cut %s in time order where some creation dates have no time',
+    async (_, filter) => {
+      const { database } = await seeded();
+      await database.query({
+        sql: 'UPDATE assets_table SET created_at = substr(created_at, 1, 10) WHERE rowid % 50 = 0',
+      });
+      const all = await inOrder(database, filter);
+      const ids = new Set(all.map((row) => row.id));
+      const seen = new Set<string>();
+      let read = 0;
+      for (let offset = 0; offset < Math.min(all.length, 300); offset += 20) {
+        const page = await database.assetsDao.getAssetsPagedData(filter, 20, offset);
+        // Rows of one instant may come in any order; the instants and the rows may not.
+        expect(page.map((row) => row.createdAt.microsecondsSinceEpoch)).toEqual(
+          all.slice(offset, offset + 20).map((row) => row.created),
+        );
+        for (const row of page) seen.add(row.id);
+        read += page.length;
+      }
+      // None twice, none from outside the range.
+      expect(seen.size).toBe(read);
+      expect([...seen].filter((id) => !ids.has(id))).toEqual([]);
+    },
+  );
 
   it.each([
     [...CASES[0], ['count', 'sorted']],
