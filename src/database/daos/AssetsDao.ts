@@ -103,9 +103,11 @@ function listQuery(filter: AssetsFilter, order: TimeOrder | SQL): ListQuery {
     Object.assign(values, instantBoundValues('end', '<=', endDateBound));
     shape.push('end');
   }
-  const byOtherTime = !(order instanceof SQL) && order.column !== t.purchaseDate;
+  // The purchase index holds the deletion mark and the creation key after its own key: a
+  // purchase-date range in creation order is answered and sorted from it alone.
+  const byCreation = !(order instanceof SQL) && order.column === t.createdAt;
   const range: KeyRange | undefined =
-    byOtherTime && (startDate || endDateBound)
+    byCreation && (startDate || endDateBound)
       ? {
           keys: () =>
             and(
