@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -44,6 +45,34 @@ function zoneIndependentTests(): string[] {
 
 export const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+/**
+ * The entry loads the app's chunk with a dynamic import, after it has started the work that can
+ * run beside the chunk's evaluation; this makes the page fetch that chunk and its imports from
+ * the HTML, as it would fetch a static entry's, instead of only once the entry runs.
+ */
+function preloadAppChunk(): Plugin {
+  return {
+    name: 'velmo-preload-app-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {});
+        const app = chunks.find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/start.tsx'),
+        );
+        if (!app || app.type !== 'chunk') return html;
+        const files = [app.fileName, ...app.imports].filter((file) => !html.includes(`/${file}"`));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -52,6 +81,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     ionicPerComponent(),
+    preloadAppChunk(),
     react(),
     VitePWA({
       injectRegister: false,

@@ -43,6 +43,18 @@ const purchaseRange = new AssetsFilter({
   startDate: DateTime.local(2022, 1, 1),
   endDate: DateTime.local(2022, 3, 31),
 });
+// Wide ranges, of a third of the rows: the older one holds none of the newest rows.
+const wideOldRange = new AssetsFilter({
+  type: 'all',
+  sort: 'createdAt',
+  startDate: DateTime.local(2017, 7, 1),
+  endDate: DateTime.local(2019, 12, 31),
+});
+const wideRecentRange = new AssetsFilter({
+  type: 'all',
+  sort: 'createdAt',
+  startDate: DateTime.local(2023, 1, 1),
+});
 const underWarranty = new AssetsFilter({ type: 'underWarranty', sort: 'createdAt' });
 
 const keywordAndCategory = new AssetsFilter({
@@ -68,6 +80,14 @@ for (const count of [10_000, 100_000]) {
     {
       name: 'first page, purchase-date range',
       call: () => dao.getAssetsPagedData(purchaseRange, PAGE_SIZE, 0),
+    },
+    {
+      name: 'first page, wide purchase-date range, older rows',
+      call: () => dao.getAssetsPagedData(wideOldRange, PAGE_SIZE, 0),
+    },
+    {
+      name: 'first page, wide purchase-date range, newest rows',
+      call: () => dao.getAssetsPagedData(wideRecentRange, PAGE_SIZE, 0),
     },
     {
       name: 'first page, under warranty',

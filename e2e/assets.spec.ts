@@ -50,6 +50,26 @@ test('a search hides the overview card and highlights the keyword', async ({ pag
   await expect(assets.overview).toBeVisible();
 });
 
+test('back ends batch mode and stays on the list; closing it leaves no entry behind', async ({
+  page,
+}) => {
+  const assets = await seeded(page, 5);
+  const rows = assets.rows();
+  await assets.longPress(rows.nth(0));
+  await expect(page.getByTestId('batch-title')).toHaveText('已选择「1」条');
+  await page.goBack();
+  await expect(page.getByTestId('batch-title')).toHaveCount(0);
+  await expect(page).toHaveURL(/AssetsRoute$/);
+  await expect(rows.nth(0).getByTestId('batch-mark')).toHaveCount(0);
+
+  await assets.longPress(rows.nth(0));
+  await page.getByTestId('batch-close').click();
+  await expect(page.getByTestId('batch-title')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (history.state as Record<string, unknown>)?.velmoOverlay))
+    .toBeUndefined();
+});
+
 test('two rows deleted in batch mode update the totals and stay deleted', async ({ page }) => {
   const assets = await seeded(page, 50);
   await expect(assets.tile('总资产数')).toContainText('50');

@@ -249,6 +249,12 @@ test('long press, select all, delete: the persons stay gone after a reload', asy
   await expect(ledger.cards()).toHaveCount(3);
   await ledger.cards().first().click({ delay: 700 });
   await expect(page.getByTestId('gift-batch-title')).toHaveText('已选择「1」条');
+  // Back ends batch mode and leaves the ledger where it is.
+  await page.goBack();
+  await expect(page.getByTestId('gift-batch-title')).toHaveCount(0);
+  await expect(ledger.cards()).toHaveCount(3);
+  await ledger.cards().first().click({ delay: 700 });
+  await expect(page.getByTestId('gift-batch-title')).toHaveText('已选择「1」条');
   await ledger.shot('batch');
   await page.getByTestId('gift-batch-select-all').click();
   await expect(page.getByTestId('gift-batch-title')).toHaveText('已选择「3」条');

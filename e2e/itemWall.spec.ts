@@ -359,7 +359,7 @@ test.describe('in English', () => {
     await chartsSettled(page);
     await shot(page, 'statistics-en');
     await showTab(page, 'expirationDate');
-    await expect(page.getByTestId('expiry-line').first()).toHaveText('16 days left');
+    await expect(page.getByTestId('expiry-line').first()).toHaveText('Days left: 16');
     await shot(page, 'expiry-en');
     await page.getByTestId('item-wall-filter').click();
     await pushedOverWall(page, 'expiry-filter-page');

@@ -116,6 +116,19 @@ test('cancelling the crop leaves the picker open, and picking again works', asyn
   await expect(page.getByTestId('picker-result')).toHaveText('png:200x200');
 });
 
+test('in a view wider than tall the frame crops the whole middle square', async ({ page }) => {
+  // The frame there is smaller than the square the cropper first fits: the picture must still
+  // shrink to cover exactly the frame, not stay at the first fit and lose its edges.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openCustomTab(page);
+  await pickLandscape(page);
+  await page.getByTestId('image-crop-done').click();
+  await expect(page.getByTestId('picker-result')).toHaveText('png:200x200');
+  const png = await resultPng(page);
+  expect(rgbAt(png, 2, 100)).toEqual([255, 0, 0]);
+  expect(rgbAt(png, 197, 100)).toEqual([0, 0, 255]);
+});
+
 test('"还原" after a turn crops the middle square with no turn', async ({ page }) => {
   await openCustomTab(page);
   await pickLandscape(page, 3);

@@ -1,5 +1,10 @@
-// The part of the wiring that cannot wait: imported first by the entry, so the database worker
-// starts (and its engine compiles) before the rest of the bundle is evaluated.
+// The part of the wiring that cannot wait: imported first by the entry, so that the database
+// worker starts (and its engine compiles), the stored preferences are read and the device
+// language's texts are fetched while the rest of the bundle is still being evaluated.
+import { prefetchDeviceTexts } from '../managers/locales/deviceTexts';
+import { openPreferencesEarly } from '../platform/preferences/web';
 import { startDatabaseWorkerEarly } from '../platform/sqlite/web';
 
 startDatabaseWorkerEarly();
+openPreferencesEarly();
+prefetchDeviceTexts();

@@ -95,16 +95,21 @@ export class AppDatabase {
   }
 
   private readonly runBatch = (statements: readonly SqlStatement[]) => this.batch(statements);
+  private readonly runQuery = (statement: SqlStatement) => this.query(statement);
 
   get assetsDao(): AssetsDao {
-    this.assetsDaoValue ??= new AssetsDao(this.db, this.runBatch, (name, statement, input) =>
-      this.connection.run((driver) => driver.runTask(name, statement, input)),
+    this.assetsDaoValue ??= new AssetsDao(
+      this.db,
+      this.runBatch,
+      this.runQuery,
+      (name, statement, input) =>
+        this.connection.run((driver) => driver.runTask(name, statement, input)),
     );
     return this.assetsDaoValue;
   }
 
   get giftRecordsDao(): GiftRecordsDao {
-    this.giftRecordsDaoValue ??= new GiftRecordsDao(this.db, this.runBatch);
+    this.giftRecordsDaoValue ??= new GiftRecordsDao(this.db, this.runBatch, this.runQuery);
     return this.giftRecordsDaoValue;
   }
 

@@ -26,7 +26,9 @@ function listConverter<T>(
   };
   return {
     toSql,
-    fromSql: (text) => (text === null || text === '' ? [] : fromParsed(JSON.parse(text))),
+    // "[]", the most common text, needs no parse.
+    fromSql: (text) =>
+      text === null || text === '' || text === '[]' ? [] : fromParsed(JSON.parse(text)),
     fromParsed,
   };
 }

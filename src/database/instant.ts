@@ -113,37 +113,70 @@ export function instantParam(value: DateTime): SQL<number> {
   return microsParam(value.microsecondsSinceEpochBig);
 }
 
-/** Microseconds since the epoch, bound as a number where it is exact, else as a bigint. */
-export function microsParam(micros: bigint): SQL<number> {
+/** Microseconds since the epoch as a value to bind: a number where it is exact, else a bigint. */
+export function microsValue(micros: bigint): number | bigint {
   const safe = micros <= MAX_SAFE_MICROS && micros >= -MAX_SAFE_MICROS;
-  return sql<number>`${safe ? Number(micros) : micros}`;
+  return safe ? Number(micros) : micros;
 }
 
-type Comparison = '>' | '>=' | '<' | '<=';
+/** Microseconds since the epoch, bound as `microsValue`. */
+export function microsParam(micros: bigint): SQL<number> {
+  return sql<number>`${microsValue(micros)}`;
+}
+
+export type Comparison = '>' | '>=' | '<' | '<=';
 
 /**
- * The range of the key that holds every text whose instant is `<op> value`: widened by the
- * spread of a date alone. The instant index serves it.
+ * The values a time bound named `name` binds (see `instantCompare`): a read's statement is
+ * built once, its bounds bound by name on each run.
  */
-export function instantKeyBound(text: SQLWrapper, op: Comparison, value: DateTime): SQL<boolean> {
+export function instantBoundValues(
+  name: string,
+  op: Comparison,
+  value: DateTime,
+): Record<string, number | bigint> {
   const micros = value.microsecondsSinceEpochBig;
   const spread = BigInt(DATE_ONLY_SPREAD_MICROS);
-  const bound = op.startsWith('>') ? micros - spread : micros + spread;
-  return sql<boolean>`${instantKeyOf(text)} ${sql.raw(op)} ${microsParam(bound)}`;
+  const lower = op.startsWith('>');
+  const bound = microsValue;
+  return {
+    // The range of the key that holds every text whose instant is `<op> value`: widened by the
+    // spread of a date alone.
+    [`${name}.key`]: bound(lower ? micros - spread : micros + spread),
+    // A key beyond the bound by a spread more is surely inside.
+    [`${name}.sure`]: bound(lower ? micros + spread : micros - spread),
+    [`${name}.at`]: bound(micros),
+  };
 }
 
 /**
- * `instantOf(text) <op> value`, written so that the instant index serves it: a range of the key
- * (`instantKeyBound`), then the exact instant on the rows in that range.
+ * The range of the key that holds every text whose instant is `<op>` the bound named `name`
+ * (`instantBoundValues`). The instant index serves it, unless `indexed` is false: the unary
+ * plus keeps the index out, for a plan that walks another index instead.
  */
-export function instantCompare(text: SQLWrapper, op: Comparison, value: DateTime): SQL<boolean> {
-  const micros = value.microsecondsSinceEpochBig;
-  const spread = BigInt(DATE_ONLY_SPREAD_MICROS);
-  // A key beyond the bound by a spread more is surely inside: the exact instant is worked out
-  // only for the rows near the bound.
-  const sure = op.startsWith('>') ? micros + spread : micros - spread;
+export function instantKeyBound(
+  text: SQLWrapper,
+  op: Comparison,
+  name: string,
+  indexed = true,
+): SQL<boolean> {
+  const key = indexed ? instantKeyOf(text) : sql`+${instantKeyOf(text)}`;
+  return sql<boolean>`${key} ${sql.raw(op)} ${sql.placeholder(`${name}.key`)}`;
+}
+
+/**
+ * `instantOf(text) <op>` the bound named `name` (`instantBoundValues`), written so that the
+ * instant index serves it: a range of the key (`instantKeyBound`), then the exact instant on the
+ * rows near the bound only.
+ */
+export function instantCompare(
+  text: SQLWrapper,
+  op: Comparison,
+  name: string,
+  indexed = true,
+): SQL<boolean> {
   const operator = sql.raw(op);
-  return sql<boolean>`(${instantKeyBound(text, op, value)}
-    AND (${instantKeyOf(text)} ${operator} ${microsParam(sure)}
-      OR ${instantOf(text)} ${operator} ${microsParam(micros)}))`;
+  return sql<boolean>`(${instantKeyBound(text, op, name, indexed)}
+    AND (${instantKeyOf(text)} ${operator} ${sql.placeholder(`${name}.sure`)}
+      OR ${instantOf(text)} ${operator} ${sql.placeholder(`${name}.at`)}))`;
 }

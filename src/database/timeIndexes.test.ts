@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { sql } from 'drizzle-orm';
+import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import { describe, expect, it } from 'vitest';
 
 import { DateTime } from '../lib/time/DateTime';
@@ -11,7 +13,8 @@ import { recordingDriver } from '../test-support/recordingDriver';
 import { seededAssets } from '../test-support/seededAssets';
 import { AppDatabase } from './AppDatabase';
 import { assetToCompanion } from './daos/assetConversions';
-import { DB_PATH, DOCUMENTS, memoryDatabase } from './historicFiles';
+import { DB_PATH, DOCUMENTS, historicFile, memoryDatabase } from './historicFiles';
+import { instantKeyOf } from './instant';
 import { timeIndexStatements } from './timeIndexes';
 
 const NOW = DateTime.local(2025, 6, 15, 14, 30);
@@ -136,6 +139,29 @@ describe('the time indexes', () => {
     expect(plans).toHaveLength(1);
     expect(plans[0]).toContain('assets_table_created_at_instant');
     expect(plans[0]).toContain('assets_table_created_at_date_only');
+  });
+
+  it('are made again where a file holds one in an earlier form, its rows kept', async () => {
+    const [purchase] = timeIndexStatements().filter((s) =>
+      s.name.includes('purchase_date_instant'),
+    );
+    const earlier = new SQLiteSyncDialect().sqlToQuery(
+      instantKeyOf(sql.identifier('purchase_date')),
+    ).sql;
+    const files = await historicFile(6, [
+      `CREATE INDEX "assets_table_purchase_date_instant" ON "assets_table" (${earlier})`,
+      "INSERT INTO assets_table (id, name, price, purchase_date) VALUES ('kept', 'kept', 1, '2024-05-01')",
+    ]);
+    const { database } = memoryDatabase(files);
+    const rows = await database.assetsDao.getAllAssets(
+      new AssetsFilter({ type: 'all', sort: 'createdAt', startDate: DateTime.local(2024, 4, 1) }),
+    );
+    expect(rows.map((row) => row.id)).toEqual(['kept']);
+    const { rows: stored } = await database.query({
+      sql: "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name LIKE '%_instant'",
+    });
+    expect(stored).toHaveLength(4);
+    expect(stored.find((row) => row[0] === purchase?.name)?.[1]).toBe(purchase?.definition);
   });
 
   it('use only functions that SQLite has known since 3.9, and none that reads the zone', () => {

@@ -14,12 +14,26 @@ import { giftRecordsTable } from './tables/giftRecordsTable';
 interface TimeIndex {
   readonly table: SQLiteTable;
   readonly column: SQLiteColumn;
+  /**
+   * What the instant index holds after the key: a read of a range of the key takes these from
+   * the index, without the row (a key of another column costs microseconds to work out).
+   */
+  readonly then?: readonly SQL[];
 }
 
 /** The time columns the reads order and filter by. */
 export const TIME_INDEXES: readonly TimeIndex[] = [
   { table: assetsTable, column: assetsTable.createdAt },
-  { table: assetsTable, column: assetsTable.purchaseDate },
+  {
+    table: assetsTable,
+    column: assetsTable.purchaseDate,
+    // A purchase-date range in the order of creation: the live rows in range and their
+    // creation keys, sorted without reading a row.
+    then: [
+      sql`${sql.identifier(assetsTable.deletedAt.name)}`,
+      instantKeyOf(sql.identifier(assetsTable.createdAt.name)),
+    ],
+  },
   { table: assetsTable, column: assetsTable.warrantyExpiryDate },
   { table: giftRecordsTable, column: giftRecordsTable.updatedAt },
 ];
@@ -40,37 +54,48 @@ export function dateOnlyIndexName(column: SQLiteColumn): string {
   return `${getTableConfig(column.table).name}_${column.name}_date_only`;
 }
 
+interface IndexStatement {
+  readonly name: string;
+  /** The statement that creates the index when it is absent. */
+  readonly sql: string;
+  /** The index as the file's schema holds it (`sqlite_master.sql`). */
+  readonly definition: string;
+}
+
+function indexStatement(name: string, on: string): IndexStatement {
+  const quoted = quoteIdentifier(name);
+  return {
+    name,
+    sql: `CREATE INDEX IF NOT EXISTS ${quoted} ON ${on};`,
+    definition: `CREATE INDEX ${quoted} ON ${on}`,
+  };
+}
+
 /**
  * The statements that create the indexes. The instant index holds every row: made partial (the
  * live rows), the planner would take it for any read of the live rows and fetch a whole table's
  * rows through it one by one. The date-only index is empty unless some text is a date alone; it
  * tells the reads in one step whether the key order is the time order.
  */
-export function timeIndexStatements(): { name: string; sql: string }[] {
-  return TIME_INDEXES.flatMap(({ table, column }) => {
+export function timeIndexStatements(): IndexStatement[] {
+  return TIME_INDEXES.flatMap(({ table, column, then = [] }) => {
     const tableName = quoteIdentifier(getTableConfig(table).name);
     const name = sql.identifier(column.name);
-    const instant = instantIndexName(column);
-    const dateOnly = dateOnlyIndexName(column);
+    const parts = [instantKeyOf(name), ...then].map(text).join(', ');
     return [
-      {
-        name: instant,
-        sql:
-          `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(instant)} ON ${tableName} ` +
-          `(${text(instantKeyOf(name))});`,
-      },
-      {
-        name: dateOnly,
-        sql:
-          `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(dateOnly)} ON ${tableName} ` +
-          `(${quoteIdentifier(column.name)}) WHERE ${text(isDateOnly(name))};`,
-      },
+      indexStatement(instantIndexName(column), `${tableName} (${parts})`),
+      indexStatement(
+        dateOnlyIndexName(column),
+        `${tableName} (${quoteIdentifier(column.name)}) WHERE ${text(isDateOnly(name))}`,
+      ),
     ];
   });
 }
 
+const spaced = (definition: string) => definition.replace(/\s+/g, ' ').trim();
+
 /**
- * Adds the indexes a file lacks. They change neither the schema version nor a column: older
+ * Adds the indexes a file lacks, and makes again those it holds in an earlier form. They change neither the schema version nor a column: older
  * versions and peers open and merge the file as before. A file whose tables lack a column (a
  * newer version's) keeps working without that index, only slower.
  */
@@ -79,13 +104,23 @@ export async function ensureTimeIndexes(
   logger: MigrationLogger,
 ): Promise<void> {
   const { rows } = await driver.query({
-    sql: "SELECT name FROM sqlite_master WHERE type = 'index'",
+    sql: "SELECT name, sql FROM sqlite_master WHERE type = 'index'",
   });
-  const present = new Set(rows.map((row) => row[0]));
+  const present = new Map(rows.map((row) => [row[0], row[1]]));
   for (const statement of timeIndexStatements()) {
-    if (present.has(statement.name)) continue;
+    const stored = present.get(statement.name);
+    if (typeof stored === 'string' && spaced(stored) === spaced(statement.definition)) continue;
     try {
-      await driver.query({ sql: statement.sql });
+      if (stored === undefined) {
+        await driver.query({ sql: statement.sql });
+      } else {
+        // An index of an earlier definition is made again under its name; it stays as it was
+        // when the new one cannot be made.
+        await driver.batch([
+          { sql: `DROP INDEX ${quoteIdentifier(statement.name)}` },
+          { sql: statement.sql },
+        ]);
+      }
     } catch (error) {
       logger.w(`索引未建立: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -1,5 +1,6 @@
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import type { AppColors } from './appColors';
+import { BUILT_IN_SCHEMES } from './builtInSchemes';
 import { Color } from './color';
 
 /** The roles of a Material 3 colour scheme. */
@@ -75,15 +76,32 @@ function schemeArgb(scheme: DynamicScheme, role: ColorSchemeRole): number {
   return role === 'onInverseSurface' ? scheme.inverseOnSurface : scheme[role];
 }
 
-/** The tonal-spot scheme of a seed colour at standard contrast. */
-export function generateColorScheme(seed: Color, isDark: boolean): ColorScheme {
+/** The key of a seed's scheme in the table of built-in ones. */
+export function builtInSchemeKey(seed: Color, isDark: boolean): string {
+  const argb = seed.withAlpha(1).toArgb() >>> 0;
+  return `${argb.toString(16).padStart(8, '0')}/${isDark ? 'dark' : 'light'}`;
+}
+
+/** The tonal-spot scheme of a seed colour at standard contrast, as the library computes it. */
+export function computeColorScheme(seed: Color, isDark: boolean): ColorScheme {
   const source = Hct.fromInt(seed.withAlpha(1).toArgb());
   const scheme = new SchemeTonalSpot(source, isDark, 0, '2021');
+  return schemeOf(isDark, (role) => schemeArgb(scheme, role));
+}
+
+function schemeOf(isDark: boolean, argbOf: (role: ColorSchemeRole, index: number) => number) {
   const roles = { brightness: isDark ? 'dark' : 'light' } as Record<ColorSchemeRole, Color> & {
     brightness: 'light' | 'dark';
   };
-  for (const role of COLOR_SCHEME_ROLES) roles[role] = Color.fromArgb(schemeArgb(scheme, role));
+  COLOR_SCHEME_ROLES.forEach((role, index) => (roles[role] = Color.fromArgb(argbOf(role, index))));
   return Object.freeze(roles);
+}
+
+/** The tonal-spot scheme of a seed colour at standard contrast (a built-in seed's from its table). */
+export function generateColorScheme(seed: Color, isDark: boolean): ColorScheme {
+  const known = BUILT_IN_SCHEMES[builtInSchemeKey(seed, isDark)];
+  if (known) return schemeOf(isDark, (_, index) => known[index]!);
+  return computeColorScheme(seed, isDark);
 }
 
 /** The scheme generated from the palette's seed with the palette's own eight roles laid over it. */

@@ -1,17 +1,17 @@
-import { SQL, and, asc, desc, eq, isNotNull, isNull, like, or } from 'drizzle-orm';
+import { SQL, and, asc, desc, eq, isNotNull, isNull, like, or, sql } from 'drizzle-orm';
 
 import { clock } from '../../lib/time/clock';
 import type { AssetsFilter } from '../../models/AssetsFilter';
 import type { SqlStatement, SqlValue } from '../../platform/sqlite/contract';
 import type { AppDrizzle } from '../AppDatabase';
-import { instantCompare } from '../instant';
+import { instantBoundValues, instantCompare, instantKeyBound } from '../instant';
 import { AssetsTable, assetsTable } from '../tables/assetsTable';
 import type { AssetsTableCompanion, AssetsTableData } from '../tables/assetsTable';
 import { readRows, unwrapQueryError } from './queryErrors';
 import { statisticsColumns, statisticsRowOf, statisticsRowsFromRead } from './statisticsRows';
 import type { StatisticsAssetRow } from './statisticsRows';
-import { inTimeOrder } from './timeOrder';
-import type { Page, TimeOrder } from './timeOrder';
+import { ListReader } from './timeOrder';
+import type { KeyRange, ListQuery, Page, QueryRunner, TimeOrder } from './timeOrder';
 import { upsertCompanions } from './upsert';
 import type { BatchRunner } from './upsert';
 
@@ -23,7 +23,6 @@ const live = isNull(t.deletedAt);
 const counted = or(isNull(t.participationStatistics), eq(t.participationStatistics, true));
 
 function typeCondition(filter: AssetsFilter): SQL | undefined {
-  const now = clock.now();
   switch (filter.type) {
     case 'all':
       return undefined;
@@ -36,9 +35,12 @@ function typeCondition(filter: AssetsFilter): SQL | undefined {
     case 'notInUse':
       return eq(t.inUse, false);
     case 'underWarranty':
-      return and(isNotNull(t.warrantyExpiryDate), instantCompare(t.warrantyExpiryDate, '>', now));
+      return and(isNotNull(t.warrantyExpiryDate), instantCompare(t.warrantyExpiryDate, '>', 'now'));
     case 'outOfWarranty':
-      return and(isNotNull(t.warrantyExpiryDate), instantCompare(t.warrantyExpiryDate, '<=', now));
+      return and(
+        isNotNull(t.warrantyExpiryDate),
+        instantCompare(t.warrantyExpiryDate, '<=', 'now'),
+      );
   }
 }
 
@@ -46,11 +48,11 @@ function typeCondition(filter: AssetsFilter): SQL | undefined {
 function ordering(filter: AssetsFilter): TimeOrder | SQL {
   switch (filter.sort) {
     case 'createdAt':
-      return { table: t, column: t.createdAt, direction: 'desc' };
+      return { column: t.createdAt, direction: 'desc' };
     case 'oldestPurchaseDate':
-      return { table: t, column: t.purchaseDate, direction: 'asc' };
+      return { column: t.purchaseDate, direction: 'asc' };
     case 'latestPurchaseDate':
-      return { table: t, column: t.purchaseDate, direction: 'desc' };
+      return { column: t.purchaseDate, direction: 'desc' };
     case 'lowestPrice':
       return asc(t.price);
     case 'highestPrice':
@@ -62,19 +64,65 @@ function ordering(filter: AssetsFilter): TimeOrder | SQL {
   }
 }
 
-function conditions(filter: AssetsFilter): SQL | undefined {
+function conditions(filter: AssetsFilter, rangeIndexed: boolean): SQL | undefined {
   const parts: (SQL | undefined)[] = [];
   if (filter.keyword) {
     // Not escaped: "%" and "_" in a keyword act as wildcards.
-    const pattern = `%${filter.keyword}%`;
+    const pattern = sql.placeholder('keyword');
     parts.push(or(like(t.name, pattern), like(t.remarks, pattern)));
   }
   parts.push(live, typeCondition(filter));
-  if (filter.category) parts.push(eq(t.category, filter.category));
-  if (filter.startDate) parts.push(instantCompare(t.purchaseDate, '>=', filter.startDate));
-  const endBound = filter.endDateBound;
-  if (endBound) parts.push(instantCompare(t.purchaseDate, '<=', endBound));
+  if (filter.category) parts.push(eq(t.category, sql.placeholder('category')));
+  if (filter.startDate) parts.push(instantCompare(t.purchaseDate, '>=', 'start', rangeIndexed));
+  if (filter.endDateBound) parts.push(instantCompare(t.purchaseDate, '<=', 'end', rangeIndexed));
   return and(...parts);
+}
+
+/** The read of a filter: its statements are built once per shape, its values bound each time. */
+function listQuery(filter: AssetsFilter, order: TimeOrder | SQL): ListQuery {
+  const values: Record<string, unknown> = {};
+  const shape: string[] = [filter.sort, filter.type];
+  if (filter.keyword) {
+    values.keyword = `%${filter.keyword}%`;
+    shape.push('keyword');
+  }
+  if (filter.type === 'underWarranty')
+    Object.assign(values, instantBoundValues('now', '>', clock.now()));
+  if (filter.type === 'outOfWarranty')
+    Object.assign(values, instantBoundValues('now', '<=', clock.now()));
+  if (filter.category) {
+    values.category = filter.category;
+    shape.push('category');
+  }
+  const { startDate, endDateBound } = filter;
+  if (startDate) {
+    Object.assign(values, instantBoundValues('start', '>=', startDate));
+    shape.push('start');
+  }
+  if (endDateBound) {
+    Object.assign(values, instantBoundValues('end', '<=', endDateBound));
+    shape.push('end');
+  }
+  // The purchase index holds the deletion mark and the creation key after its own key: a
+  // purchase-date range in creation order is answered and sorted from it alone.
+  const byCreation = !(order instanceof SQL) && order.column === t.createdAt;
+  const range: KeyRange | undefined =
+    byCreation && (startDate || endDateBound)
+      ? {
+          keys: () =>
+            and(
+              startDate ? instantKeyBound(t.purchaseDate, '>=', 'start') : undefined,
+              endDateBound ? instantKeyBound(t.purchaseDate, '<=', 'end') : undefined,
+              live,
+            ) as SQL,
+        }
+      : undefined;
+  return {
+    shape: shape.join(' '),
+    where: (rangeIndexed) => conditions(filter, rangeIndexed),
+    values,
+    range,
+  };
 }
 
 /** The counted rows, a JSON array per column (see `statisticsColumns`). */
@@ -97,18 +145,20 @@ export class AssetsDao {
   constructor(
     private readonly db: AppDrizzle,
     private readonly runBatch: BatchRunner,
+    runQuery: QueryRunner,
     private readonly runTask?: TaskRunner,
-  ) {}
+  ) {
+    this.reader = new ListReader(db, AssetsTable, runQuery);
+  }
 
-  private readonly select = (where: SQL | undefined, orderBy: SQL) =>
-    this.db.select().from(t).where(where).orderBy(orderBy).$dynamic();
+  private readonly reader: ListReader<typeof AssetsTable>;
 
-  private filtered(filter: AssetsFilter, page?: Page) {
-    const where = conditions(filter);
+  private filtered(filter: AssetsFilter, page?: Page): Promise<AssetsTableData[]> {
     const order = ordering(filter);
-    if (!(order instanceof SQL)) return inTimeOrder(this.db, order, where, this.select, page);
-    const query = this.select(where, order);
-    return page ? query.limit(page.limit).offset(page.offset) : query;
+    const query = listQuery(filter, order);
+    return order instanceof SQL
+      ? this.reader.ordered(query, order, page)
+      : this.reader.inTimeOrder(query, order, page);
   }
 
   /** One page of the filtered list; a negative offset reads the first page. */
@@ -117,28 +167,21 @@ export class AssetsDao {
     pageSize: number,
     offset: number,
   ): Promise<AssetsTableData[]> {
-    return readRows(
-      AssetsTable,
-      this.filtered(filter, { limit: pageSize, offset: Math.max(0, offset) }),
-    );
+    return this.filtered(filter, { limit: pageSize, offset: Math.max(0, offset) });
   }
 
   /** Every live asset (in no set order), or with a filter every one it lets through, in its order. */
   async getAllAssets(filter?: AssetsFilter): Promise<AssetsTableData[]> {
-    return readRows(
-      AssetsTable,
-      filter ? this.filtered(filter) : this.db.select().from(t).where(live),
-    );
+    if (filter) return this.filtered(filter);
+    return this.reader.rows('live', () => this.reader.select(live, [], false), {});
   }
 
   /** The live asset with this id, or undefined when there is none (never stored, or deleted). */
   async getAssetById(id: string): Promise<AssetsTableData | undefined> {
-    const rows = await readRows(
-      AssetsTable,
-      this.db
-        .select()
-        .from(t)
-        .where(and(live, eq(t.id, id))),
+    const rows = await this.reader.rows(
+      'byId',
+      () => this.reader.select(and(live, eq(t.id, sql.placeholder('id'))), [], false),
+      { id },
     );
     return rows[0];
   }
@@ -180,14 +223,9 @@ export class AssetsDao {
 
   /** The live assets with a warranty date, the latest date first. */
   async getAllAssetsForExpirationDate(): Promise<AssetsTableData[]> {
-    return readRows(
-      AssetsTable,
-      inTimeOrder(
-        this.db,
-        { table: t, column: t.warrantyExpiryDate, direction: 'desc' },
-        and(live, isNotNull(t.warrantyExpiryDate)),
-        this.select,
-      ),
+    return this.reader.inTimeOrder(
+      { shape: 'expiry', where: () => and(live, isNotNull(t.warrantyExpiryDate)), values: {} },
+      { column: t.warrantyExpiryDate, direction: 'desc' },
     );
   }
 

@@ -5,9 +5,8 @@ import { clock } from '../../lib/time/clock';
 import type { AppDrizzle } from '../AppDatabase';
 import { GiftRecordsTable, giftRecordsTable } from '../tables/giftRecordsTable';
 import type { GiftRecordsTableCompanion, GiftRecordsTableData } from '../tables/giftRecordsTable';
-import { readRows } from './queryErrors';
-import { inTimeOrder } from './timeOrder';
-import type { Page } from './timeOrder';
+import { ListReader } from './timeOrder';
+import type { Page, QueryRunner } from './timeOrder';
 import { upsertCompanions } from './upsert';
 import type { BatchRunner } from './upsert';
 
@@ -18,9 +17,8 @@ const t = giftRecordsTable;
  * exchange's occasion and remarks; not the key names, types, ids, amounts or
  * picture names that the stored JSON also holds.
  */
-function keywordCondition(keyword: string): SQL | undefined {
-  // Not escaped: "%" and "_" in a keyword act as wildcards.
-  const pattern = `%${keyword}%`;
+function keywordCondition(): SQL | undefined {
+  const pattern = sql.placeholder('keyword');
   const inItems = sql`(json_valid(${t.items}) AND EXISTS (
     SELECT 1 FROM json_each(${t.items}) AS item
     WHERE json_extract(item.value, '$.scene') LIKE ${pattern}
@@ -30,17 +28,25 @@ function keywordCondition(keyword: string): SQL | undefined {
 
 /** Every read and write of gift_records_table; reads never return soft-deleted rows. */
 export class GiftRecordsDao {
+  private readonly reader: ListReader<typeof GiftRecordsTable>;
+
   constructor(
-    private readonly db: AppDrizzle,
+    db: AppDrizzle,
     private readonly runBatch: BatchRunner,
-  ) {}
+    runQuery: QueryRunner,
+  ) {
+    this.reader = new ListReader(db, GiftRecordsTable, runQuery);
+  }
 
   private search(keyword: string | undefined, page?: Page) {
-    return inTimeOrder(
-      this.db,
-      { table: t, column: t.updatedAt, direction: 'desc' },
-      and(keyword ? keywordCondition(keyword) : undefined, isNull(t.deletedAt)),
-      (where, orderBy) => this.db.select().from(t).where(where).orderBy(orderBy).$dynamic(),
+    return this.reader.inTimeOrder(
+      {
+        shape: keyword ? 'keyword' : 'all',
+        where: () => and(keyword ? keywordCondition() : undefined, isNull(t.deletedAt)),
+        // Not escaped: "%" and "_" in a keyword act as wildcards.
+        values: keyword ? { keyword: `%${keyword}%` } : {},
+      },
+      { column: t.updatedAt, direction: 'desc' },
       page,
     );
   }
@@ -51,15 +57,12 @@ export class GiftRecordsDao {
     pageSize: number,
     offset: number,
   ): Promise<GiftRecordsTableData[]> {
-    return readRows(
-      GiftRecordsTable,
-      this.search(keyword, { limit: pageSize, offset: Math.max(0, offset) }),
-    );
+    return this.search(keyword, { limit: pageSize, offset: Math.max(0, offset) });
   }
 
   /** The whole search; without a keyword every live person. */
   async getAllRecords(keyword?: string): Promise<GiftRecordsTableData[]> {
-    return readRows(GiftRecordsTable, this.search(keyword));
+    return this.search(keyword);
   }
 
   /** Upserts in list order, as one transaction; an empty list runs nothing. */

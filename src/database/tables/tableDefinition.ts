@@ -32,6 +32,10 @@ export interface TableDefinition<TTable extends SQLiteTable, TConverters> {
   readonly entityName: string;
   /** A row read through Drizzle (keyed by member) as the row data. */
   map(row: TTable['$inferSelect']): RowData<TTable['$inferSelect'], TConverters>;
+  /** Every column of the table, keyed by member: a select of these gives rows for `mapValues`. */
+  readonly columns: Readonly<Record<string, SQLiteColumn>>;
+  /** A row of engine values in the order of `columns`, as the row data. */
+  mapValues(row: readonly unknown[]): RowData<TTable['$inferSelect'], TConverters>;
   /**
    * A raw row keyed by column name (with `prefix` and "." before each name when
    * given), as a raw query or an attached file gives it, as the row data.
@@ -52,31 +56,38 @@ export function defineTable<
   const TConverters extends Converters<TTable>,
 >(table: TTable, converters: TConverters): TableDefinition<TTable, TConverters> {
   const entityName = getTableName(table);
-  const columns = Object.entries(getTableColumns(table)) as [string, SQLiteColumn][];
+  const byMember = getTableColumns(table) as Record<string, SQLiteColumn>;
+  const columns = Object.entries(byMember);
   const converterOf = (member: string): ColumnConverter<unknown> | undefined =>
     (converters as Record<string, ColumnConverter<unknown> | undefined>)[member];
+  // What a read of each column needs, looked up once: a list read meets every column per row.
+  const reads = columns.map(([member, column]) => ({
+    member,
+    column,
+    name: column.name,
+    notNull: column.notNull,
+    converter: converterOf(member),
+  }));
 
-  const finish = (read: (member: string, column: SQLiteColumn) => unknown) => {
+  const finish = (read: (member: string, column: SQLiteColumn, index: number) => unknown) => {
     const data: Record<string, unknown> = {};
     let unreadable: { column: string; error: unknown } | undefined;
-    for (const [member, column] of columns) {
+    for (let index = 0; index < reads.length; index++) {
+      const { member, column, name, notNull, converter } = reads[index] as (typeof reads)[number];
       let value: unknown;
       try {
-        value = read(member, column);
+        value = read(member, column, index);
       } catch (error) {
         value = new UnreadableValue(error);
       }
-      if (typeof value === 'number' && !Number.isFinite(value)) {
-        value = new UnreadableValue(new TypeError(`${value} is not a finite number`));
-      }
-      if (value instanceof UnreadableValue) {
-        unreadable ??= { column: column.name, error: value.error };
-      } else if (value === null || value === undefined) {
-        if (column.notNull) {
-          unreadable ??= { column: column.name, error: new TypeError('NULL in a NOT NULL column') };
-        }
-        const converter = converterOf(member);
+      if (value === null || value === undefined) {
+        if (notNull)
+          unreadable ??= { column: name, error: new TypeError('NULL in a NOT NULL column') };
         data[member] = converter ? converter.fromSql(null) : undefined;
+      } else if (typeof value === 'number' && !Number.isFinite(value)) {
+        unreadable ??= { column: name, error: new TypeError(`${value} is not a finite number`) };
+      } else if (value instanceof UnreadableValue) {
+        unreadable ??= { column: name, error: value.error };
       } else {
         data[member] = value;
       }
@@ -88,15 +99,19 @@ export function defineTable<
     return Object.freeze(data) as RowData<TTable['$inferSelect'], TConverters>;
   };
 
+  const fromEngine = (column: SQLiteColumn, raw: unknown) =>
+    raw === null || raw === undefined ? null : column.mapFromDriverValue(raw);
+
   return {
     table,
     entityName,
+    columns: byMember,
     map: (row) => finish((member) => (row as Record<string, unknown>)[member]),
+    mapValues: (row) => finish((_member, column, index) => fromEngine(column, row[index])),
     mapColumns: (row, prefix) =>
-      finish((_member, column) => {
-        const raw = row[prefix ? `${prefix}.${column.name}` : column.name];
-        return raw === null || raw === undefined ? null : column.mapFromDriverValue(raw);
-      }),
+      finish((_member, column) =>
+        fromEngine(column, row[prefix ? `${prefix}.${column.name}` : column.name]),
+      ),
     validateIntegrity(companion, isInserting) {
       const problems: IntegrityProblem[] = [];
       const values = companion as Record<string, unknown>;

@@ -16,6 +16,7 @@ import {
   systemLocale,
 } from './appLocale';
 import type { AppLocale } from './appLocale';
+import { browserLocaleTag } from './deviceTexts';
 
 /** The preference key of the chosen locale, in the app's preference store. */
 export const kLocale = 'locale';
@@ -60,11 +61,6 @@ export function fillPlaceholders(text: string, args: readonly TrArg[]): string {
  */
 export function trKey<K extends string>(key: K): K {
   return key;
-}
-
-function browserLocaleTag(): string | undefined {
-  if (typeof navigator === 'undefined') return undefined;
-  return navigator.languages?.[0] ?? navigator.language;
 }
 
 function deviceLocaleFrom(read: () => string | undefined): AppLocale | undefined {

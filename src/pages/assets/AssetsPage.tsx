@@ -48,6 +48,7 @@ import { EmptyPlaceholder } from '../../widgets/common/EmptyPlaceholder';
 import { KeywordInputBar } from '../../widgets/common/KeywordInputBar';
 import { DropdownPopup } from '../../widgets/dropdown/DropdownPopup';
 import type { DropdownPopupHandle } from '../../widgets/dropdown/DropdownPopup';
+import { useBackEnds } from '../../widgets/dialog/useBackEnds';
 import { FocusNode, TextEditingController } from '../../widgets/input/TextEditingController';
 import { RefreshableList } from '../../widgets/refresh/RefreshableList';
 import { useIsMounted } from '../settings/useIsMounted';
@@ -321,6 +322,7 @@ export function AssetsPage() {
     setBatchMode(false);
     setSelectedIds(new Set());
   }, []);
+  useBackEnds(batchMode, endBatch);
 
   const actions = useMemo<AssetItemActions>(
     () => ({

@@ -24,6 +24,7 @@ import {
   searchPreview,
 } from './giftRecordPageFunction';
 import './giftRecord.css';
+import { useBackEnds } from '../../widgets/dialog/useBackEnds';
 
 /**
  * The gift ledger tab: every person with the totals, a search stacked over the main list, swipe
@@ -78,6 +79,7 @@ export function GiftRecordPage() {
     setBatchMode(false);
     setSelected([]);
   };
+  useBackEnds(batchMode, endBatchMode);
 
   const actions = useMemo<RecordCardActions>(
     () => ({

@@ -70,18 +70,22 @@ export class CropController {
     const width = canvas.naturalWidth * scale;
     const height = canvas.naturalHeight * scale;
     this.initialRatio = scale;
+    const frame = {
+      left: (container.width - side) / 2,
+      top: (container.height - side) / 2,
+      width: side,
+      height: side,
+    };
+    // The frame first: the picture may not shrink below the frame in force, so a frame still
+    // larger than the new one would keep the picture too large and crop only part of it.
+    this.cropper.setCropBoxData(frame);
     this.cropper.setCanvasData({
       left: (container.width - width) / 2,
       top: (container.height - height) / 2,
       width,
       height,
     });
-    this.cropper.setCropBoxData({
-      left: (container.width - side) / 2,
-      top: (container.height - side) / 2,
-      width: side,
-      height: side,
-    });
+    this.cropper.setCropBoxData(frame);
   }
 
   /** A quarter turn to the left; the frame keeps the same part of the picture. */

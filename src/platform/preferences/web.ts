@@ -1,4 +1,5 @@
 import type { PreferencesPort, StoredPreference } from './contract';
+import type { PreferenceStore } from './contract';
 import { openPreferenceStore, type PreferenceBackend } from './store';
 
 // IndexedDB rather than localStorage: its completion event means the change is committed (so the
@@ -87,6 +88,23 @@ function indexedDbBackend(): PreferenceBackend {
   };
 }
 
+let early: Promise<PreferenceStore> | undefined;
+
+/**
+ * Starts reading the stored preferences before the rest of the app's code is evaluated; the
+ * next `open` hands over this reading (or its failure, as an opening then would have met it).
+ */
+export function openPreferencesEarly(): void {
+  if (typeof indexedDB === 'undefined') return;
+  early ??= openPreferenceStore(indexedDbBackend());
+  // Handled by whoever takes it over; an early failure alone must not be reported as unhandled.
+  early.catch(() => undefined);
+}
+
 export const webPreferences = {
-  open: () => openPreferenceStore(indexedDbBackend()),
+  open: () => {
+    const started = early;
+    early = undefined;
+    return started ?? openPreferenceStore(indexedDbBackend());
+  },
 } satisfies PreferencesPort;

@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type {
   QueryResult,
@@ -38,6 +38,12 @@ export type EngineTask = (result: QueryResult<SqlArrayRow>, input: unknown) => u
 
 export type EngineTasks = Readonly<Record<string, EngineTask>>;
 
+/**
+ * How many statements stay prepared. A list read's statements are long (the instant key is
+ * written out in them), and preparing one can cost more than running it.
+ */
+const KEPT_STATEMENTS = 32;
+
 const SCHEMA_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 const RESERVED_SCHEMAS = new Set(['main', 'temp']);
 const SQLITE_HEADER = 'SQLite format 3\u0000';
@@ -50,6 +56,8 @@ const SQLITE_HEADER = 'SQLite format 3\u0000';
 export class SqliteEngine {
   private db: Database | null = null;
   private path: string | null = null;
+  /** Prepared statements by their text, the most recently used last. */
+  private readonly kept = new Map<string, PreparedStatement>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -95,6 +103,8 @@ export class SqliteEngine {
     if (!db || path === null) return undefined;
     this.db = null;
     this.path = null;
+    for (const statement of this.kept.values()) statement.finalize();
+    this.kept.clear();
     try {
       this.files.beforeClose?.(path, db);
     } finally {
@@ -134,9 +144,39 @@ export class SqliteEngine {
       });
       return { columns, rows: rows.map((row) => ({ ...row })), changes: db.changes(true) - before };
     }
+    // A statement with values to bind is one statement: it is kept prepared. A script is not.
+    if (bind && !statement.sql.includes(';')) return this.runKept(db, statement.sql, bind);
     const rows: SqlValue[][] = [];
     db.exec({ sql: statement.sql, bind, rowMode: 'array', resultRows: rows, columnNames: columns });
     return { columns, rows: rows as SqlArrayRow[], changes: db.changes(true) - before };
+  }
+
+  private runKept(db: Database, sql: string, bind: SqlValue[]): QueryResult<SqlArrayRow> {
+    let statement = this.kept.get(sql);
+    if (statement) {
+      this.kept.delete(sql);
+    } else {
+      statement = db.prepare(sql);
+      const [oldest] = this.kept;
+      if (oldest && this.kept.size >= KEPT_STATEMENTS) {
+        this.kept.delete(oldest[0]);
+        oldest[1].finalize();
+      }
+    }
+    const before = db.changes(true);
+    try {
+      statement.bind(bind);
+      const rows: SqlArrayRow[] = [];
+      while (statement.step()) rows.push(statement.get([]) as SqlArrayRow);
+      const columns = statement.columnCount > 0 ? statement.getColumnNames([]) : [];
+      statement.reset(true);
+      this.kept.set(sql, statement);
+      return { columns, rows, changes: db.changes(true) - before };
+    } catch (error) {
+      // A failed statement is not kept: it is left as the failure left it.
+      statement.finalize();
+      throw error;
+    }
   }
 
   private task(name: string, statement: SqlStatement, input: unknown): TaskReply {

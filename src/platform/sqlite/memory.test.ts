@@ -98,6 +98,40 @@ describe('memory sqlite driver', () => {
     await expect(driver.query({ sql: 'SELECT 1' })).rejects.toBeInstanceOf(DatabaseNotOpenError);
   });
 
+  it('runs a statement it keeps prepared afresh: after writes, a failure, a schema change, many others, a detach and a reopen', async () => {
+    const files = new Map<string, Uint8Array>();
+    const driver = await openDriver(files);
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+    const read = { sql: 'SELECT * FROM t WHERE id >= ? ORDER BY id', params: [1] };
+    await driver.query({ sql: insert, params: ['a'] });
+    expect((await driver.query(read)).rows).toEqual([[1, 'a']]);
+    await expect(driver.query({ sql: insert, params: [null] })).rejects.toMatchObject({
+      code: 'SQLITE_CONSTRAINT_NOTNULL',
+    });
+    await driver.batch([{ sql: insert, params: ['b'] }]);
+    await driver.query({ sql: "ALTER TABLE t ADD COLUMN w TEXT DEFAULT 'x'" });
+    expect(await driver.query(read)).toEqual({
+      columns: ['id', 'v', 'w'],
+      rows: [
+        [1, 'a', 'x'],
+        [2, 'b', 'x'],
+      ],
+      changes: 0,
+    });
+    for (let n = 0; n < 40; n++) {
+      expect((await driver.query({ sql: `SELECT ? + ${n}`, params: [1] })).rows).toEqual([[n + 1]]);
+    }
+    await driver.attach('other', await driver.exportDatabase());
+    expect(
+      (await driver.query({ ...read, sql: read.sql.replace('t ', 'other.t ') })).rows,
+    ).toHaveLength(2);
+    await driver.detach('other');
+    expect((await driver.query({ ...read, params: [2] })).rows).toEqual([[2, 'b', 'x']]);
+    await driver.close();
+    await driver.open('/documents/app.db');
+    expect((await driver.query(read)).rows).toHaveLength(2);
+  });
+
   it('keeps a closed file in its store and reads it again when reopened', async () => {
     const files = new Map<string, Uint8Array>();
     const first = await openDriver(files);
