@@ -1,7 +1,8 @@
 import { JsonTypeError } from '../lib/json/reader';
 import { encodeJson } from '../lib/json/writer';
 import type { JsonObject } from '../lib/json/writer';
-import { AdditionalCost, NotificationConfig } from '../models/Asset';
+import { DateTime } from '../lib/time/DateTime';
+import { AdditionalCost, AdditionalCostType, NotificationConfig } from '../models/Asset';
 import { GiftRecordItem } from '../models/GiftRecord';
 import type { ColumnConverter } from './columnTypes';
 
@@ -19,6 +20,7 @@ export interface ListConverter<T> extends ColumnConverter<readonly T[]> {
 function listConverter<T>(
   toSql: (value: readonly T[]) => string,
   item: (value: unknown, index: number) => T,
+  quick?: (text: string) => T[] | undefined,
 ): ListConverter<T> {
   const fromParsed = (value: unknown): T[] => {
     if (!Array.isArray(value)) throw new JsonTypeError('$', 'an array', value);
@@ -28,9 +30,144 @@ function listConverter<T>(
     toSql,
     // "[]", the most common text, needs no parse.
     fromSql: (text) =>
-      text === null || text === '' || text === '[]' ? [] : fromParsed(JSON.parse(text)),
+      text === null || text === '' || text === '[]'
+        ? []
+        : (quick?.(text) ?? fromParsed(JSON.parse(text))),
     fromParsed,
   };
+}
+
+const DIGIT_ZERO = 48;
+
+function isDigit(code: number): boolean {
+  return code >= DIGIT_ZERO && code <= DIGIT_ZERO + 9;
+}
+
+// The powers of ten that a double holds exactly.
+const EXACT_POWERS_OF_TEN = Array.from({ length: 23 }, (_, power) => 10 ** power);
+
+/** Where a scan of a number stands: its digits so far, and the integer they write. */
+const scan = { at: 0, digits: 0, integer: 0 };
+
+/** Scans the digits from `scan.at` on; false when there are none. */
+function scanDigits(text: string): boolean {
+  const start = scan.at;
+  let code = text.charCodeAt(start);
+  while (isDigit(code)) {
+    scan.integer = scan.integer * 10 + (code - DIGIT_ZERO);
+    code = text.charCodeAt(++scan.at);
+  }
+  scan.digits += scan.at - start;
+  return scan.at > start;
+}
+
+/**
+ * The JSON number that starts at `at`, its end in `scan.at`; undefined when none starts there.
+ * Up to fifteen digits without an exponent are their integer over a power of ten: both exact,
+ * so the one division rounds as JSON.parse does. Number reads any other from its text, as
+ * exactly.
+ */
+function numberAt(text: string, at: number): number | undefined {
+  scan.at = at;
+  scan.digits = 0;
+  scan.integer = 0;
+  const negative = text.charCodeAt(at) === 45; // "-"
+  if (negative) scan.at++;
+  if (text.charCodeAt(scan.at) === DIGIT_ZERO) scan.at++;
+  else if (!scanDigits(text)) return undefined;
+  let fraction = 0;
+  if (text.charCodeAt(scan.at) === 46) {
+    // "."
+    scan.at++;
+    const before = scan.digits;
+    if (!scanDigits(text)) return undefined;
+    fraction = scan.digits - before;
+  }
+  let exact = scan.digits <= 15;
+  const exponent = text.charCodeAt(scan.at);
+  if (exponent === 101 || exponent === 69) {
+    // "e" or "E", then an optional sign
+    exact = false;
+    const sign = text.charCodeAt(++scan.at);
+    if (sign === 43 || sign === 45) scan.at++;
+    if (!scanDigits(text)) return undefined;
+  }
+  if (!exact) return Number(text.slice(at, scan.at));
+  const value = scan.integer / (EXACT_POWERS_OF_TEN[fraction] as number);
+  return negative ? -value : value;
+}
+
+/** Whether the text from `at` to `end` needs no unescaping and holds no control character. */
+function isPlainText(text: string, at: number, end: number): boolean {
+  for (let i = at; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 32 || code === 92) return false;
+  }
+  return true;
+}
+
+/** Whether the text holds `literal` at `at` (faster here than startsWith or a loop). */
+function holdsAt(text: string, at: number, literal: string): boolean {
+  return text.indexOf(literal, at) === at;
+}
+
+const COST_NAME = '{"name":"';
+const COST_AMOUNT = '","amount":';
+const COST_TYPE = ',"type":"';
+const COST_COUNTED = '","participationStatistics":';
+const COST_DATE = ',"date":"';
+const COST_END = '"}';
+
+/**
+ * The costs of a text exactly as the app writes them (its keys in its order, no spaces, no
+ * escapes in the texts), read without the general JSON parse; undefined for any other text,
+ * also one the full read refuses, which then reads it and gives its error.
+ */
+function quickCosts(text: string): AdditionalCost[] | undefined {
+  const costs: AdditionalCost[] = [];
+  if (text.charCodeAt(0) !== 91) return undefined; // "["
+  let i = 1;
+  for (;;) {
+    if (!holdsAt(text, i, COST_NAME)) return undefined;
+    i += COST_NAME.length;
+    const nameEnd = text.indexOf('"', i);
+    if (nameEnd < 0 || !isPlainText(text, i, nameEnd)) return undefined;
+    const name = text.slice(i, nameEnd);
+    if (!holdsAt(text, nameEnd, COST_AMOUNT)) return undefined;
+    const amount = numberAt(text, nameEnd + COST_AMOUNT.length);
+    if (amount === undefined || !Number.isFinite(amount)) return undefined;
+    if (!holdsAt(text, scan.at, COST_TYPE)) return undefined;
+    i = scan.at + COST_TYPE.length;
+    let type: AdditionalCostType;
+    if (holdsAt(text, i, AdditionalCostType.expense)) type = AdditionalCostType.expense;
+    else if (holdsAt(text, i, AdditionalCostType.income)) type = AdditionalCostType.income;
+    else return undefined;
+    i += type.length;
+    if (!holdsAt(text, i, COST_COUNTED)) return undefined;
+    i += COST_COUNTED.length;
+    let participationStatistics: boolean;
+    if (holdsAt(text, i, 'true')) {
+      participationStatistics = true;
+      i += 4;
+    } else if (holdsAt(text, i, 'false')) {
+      participationStatistics = false;
+      i += 5;
+    } else {
+      return undefined;
+    }
+    if (!holdsAt(text, i, COST_DATE)) return undefined;
+    i += COST_DATE.length;
+    const dateEnd = text.indexOf('"', i);
+    if (dateEnd < 0 || !holdsAt(text, dateEnd, COST_END)) return undefined;
+    // DateTime refuses every text with an escape, which would read differently once unescaped.
+    const date = DateTime.tryParse(text.slice(i, dateEnd));
+    if (!date) return undefined;
+    costs.push(new AdditionalCost({ name, amount, type, participationStatistics, date }));
+    i = dateEnd + COST_END.length;
+    const next = text.charCodeAt(i++);
+    if (next === 93) return i === text.length ? costs : undefined; // "]"
+    if (next !== 44) return undefined; // ","
+  }
 }
 
 /** A list of texts; NULL and an empty text read as an empty list. */
@@ -47,10 +184,12 @@ function textListConverter(): ListConverter<string> {
 /** A list of records; NULL and an empty text read as an empty list. */
 export function recordListConverter<T extends { toJson(): JsonObject }>(
   type: JsonRecordType<T>,
+  quick?: (text: string) => T[] | undefined,
 ): ListConverter<T> {
   return listConverter(
     (value) => encodeJson(value.map((item) => item.toJson())),
     (item, index) => type.fromJson(item, `$[${index}]`),
+    quick,
   );
 }
 
@@ -58,7 +197,7 @@ export const AssetsImageRemarksConverter = textListConverter();
 
 export const AssetsTagsConverter = textListConverter();
 
-export const AdditionalCostsConverter = recordListConverter(AdditionalCost);
+export const AdditionalCostsConverter = recordListConverter(AdditionalCost, quickCosts);
 
 /** NULL when the asset has no reminder; NULL and an empty text read as none. */
 export const NotificationConfigConverter: ColumnConverter<NotificationConfig | undefined> = {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { DateFormatError, DateTime } from '../lib/time/DateTime';
+import { OFFSET_CHANGES } from '../test-support/offsetChanges';
 import { seededRandom } from '../test-support/seededAssets';
 import { WrittenTimeParser, readTimeText, writeTimeText } from './timeText';
 import { inTimeZone } from './zoneSwitch';
@@ -166,33 +167,28 @@ describe('reading the forms the app writes without the general parser', () => {
     expect(differing).toEqual([]);
   });
 
-  // Midnight and half-hour changes, a repeated midnight, local mean time with seconds.
-  it.each([
-    ['Europe/Berlin', [2025, 3, 30]],
-    ['Europe/Berlin', [2025, 10, 26]],
-    ['America/Santiago', [2024, 9, 8]],
-    ['America/Santiago', [2024, 4, 7]],
-    ['Australia/Lord_Howe', [2024, 10, 6]],
-    ['America/St_Johns', [2025, 3, 9]],
-    ['Asia/Shanghai', [1901, 1, 1]],
-  ])('agrees with DateTime.parse on local times around a change in %s', async (zone, [y, m, d]) => {
-    const differing = await inTimeZone(zone, async () => {
-      const time = await import('../lib/time/DateTime');
-      const text = await import('./timeText');
-      const parser = new text.WrittenTimeParser();
-      const found: string[] = [];
-      for (let day = -6; day <= 6; day++) {
-        for (let minute = 0; minute < 24 * 60; minute += 15) {
-          const wall = time.DateTime.utc(y ?? 0, m, (d ?? 0) + day, 0, minute, 7, 250);
-          const written = wall.toIso8601String().slice(0, -1);
-          const expected = time.DateTime.parse(written);
-          const read = parser.parse(written);
-          if (read?.millisecondsSinceEpoch !== expected.millisecondsSinceEpoch) found.push(written);
-          if (read?.isUtc !== false) found.push(`${written} marked UTC`);
+  it.each(OFFSET_CHANGES)(
+    'agrees with DateTime.parse on local times around a change in %s',
+    async (zone, [y, m, d]) => {
+      const differing = await inTimeZone(zone, async () => {
+        const time = await import('../lib/time/DateTime');
+        const text = await import('./timeText');
+        const parser = new text.WrittenTimeParser();
+        const found: string[] = [];
+        for (let day = -6; day <= 6; day++) {
+          for (let minute = 0; minute < 24 * 60; minute += 15) {
+            const wall = time.DateTime.utc(y ?? 0, m, (d ?? 0) + day, 0, minute, 7, 250);
+            const written = wall.toIso8601String().slice(0, -1);
+            const expected = time.DateTime.parse(written);
+            const read = parser.parse(written);
+            if (read?.millisecondsSinceEpoch !== expected.millisecondsSinceEpoch)
+              found.push(written);
+            if (read?.isUtc !== false) found.push(`${written} marked UTC`);
+          }
         }
-      }
-      return found;
-    });
-    expect(differing).toEqual([]);
-  });
+        return found;
+      });
+      expect(differing).toEqual([]);
+    },
+  );
 });

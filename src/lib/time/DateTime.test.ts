@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateFormatError, DateTime } from './DateTime';
 import { duration, MICROS_PER_HOUR } from './duration';
+import { inTimeZone } from '../../database/zoneSwitch';
+import { OFFSET_CHANGES } from '../../test-support/offsetChanges';
 
 const zone = process.env.TZ;
 
@@ -205,6 +207,9 @@ describe('ISO-8601 reader', () => {
     ['+010000-01-01T00:00:00.000Z', [10000, 1, 1, 0, 0, 0, 0, 0], true],
     ['-000001-12-31T00:00:00.000Z', [-1, 12, 31, 0, 0, 0, 0, 0], true],
     ['2024-02-29T12:00:00', [2024, 2, 29, 12, 0, 0, 0, 0], false],
+    ['2024-02-29T23:59:59.999999', [2024, 2, 29, 23, 59, 59, 999, 999], false],
+    ['0000-01-01T00:00:00.000Z', [0, 1, 1, 0, 0, 0, 0, 0], true],
+    ['9999-12-31T23:59:59.999Z', [9999, 12, 31, 23, 59, 59, 999, 0], true],
   ])('reads %s', (text, [year, month, day, hour, minute, second, ms, micro], isUtc) => {
     const time = DateTime.parse(text);
     expect(time.isUtc).toBe(isUtc);
@@ -244,6 +249,18 @@ describe('ISO-8601 reader', () => {
     '-000000-01-01T00:00:00.000Z',
     '+275761-01-01T00:00:00.000Z',
     'Fri Mar 14 2025',
+    '2025-02-29T00:00:00.000',
+    '2025-04-31T00:00:00.000Z',
+    '2025-00-14T09:26:53.589',
+    '2025-03-14T24:00:00.000Z',
+    '2025-03-14T09:60:00.000',
+    '2025-03-14T09:26:60.000',
+    '2025-03-14T09:26:5a.589',
+    '2025-03-14T09:26:53.58a',
+    '2025-03-14T09:26:53.589a',
+    'abcd-03-14T09:26:53.589',
+    '２０２５-03-14T09:26:53.589',
+    '2025-03-14T09:26:53.589Zz',
   ])('refuses %j with a DateFormatError', (text) => {
     expect(() => DateTime.parse(text)).toThrow(DateFormatError);
     expect(DateTime.tryParse(text)).toBeNull();
@@ -293,5 +310,43 @@ describe('instant arithmetic', () => {
     const a = DateTime.utc(2025, 1, 1) as unknown as number;
     expect(() => a < 1).toThrow(TypeError);
     expect(`${DateTime.utc(2025, 1, 1)}`).toBe('2025-01-01T00:00:00.000Z');
+  });
+});
+
+describe('local texts around changes of the offset', () => {
+  const pad = (value: number) => String(value).padStart(2, '0');
+
+  // Date reads skipped and repeated readings the way this reader does.
+  it.each(OFFSET_CHANGES)(
+    'reads each quarter hour near a change in %s as Date does',
+    async (zone, [y, m, d]) => {
+      const differing = await inTimeZone(zone, async () => {
+        const time = await import('./DateTime');
+        const found: string[] = [];
+        for (let minute = -3 * 24 * 60; minute <= 3 * 24 * 60; minute += 15) {
+          const wall = new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, d, 0, minute, 7, 250));
+          const fields = [wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()] as const;
+          const [hour, min] = [wall.getUTCHours(), wall.getUTCMinutes()];
+          const text = `${fields[0]}-${pad(fields[1] + 1)}-${pad(fields[2])}T${pad(hour)}:${pad(min)}:07.250`;
+          const expected = new Date(...fields, hour, min, 7, 250).getTime();
+          const read = time.DateTime.parse(text);
+          if (read.millisecondsSinceEpoch !== expected || read.isUtc) found.push(text);
+        }
+        return found;
+      });
+      expect(differing).toEqual([]);
+    },
+  );
+
+  it('reads in the new zone once the zone is refreshed', async () => {
+    const readings = await inTimeZone('Asia/Shanghai', async () => {
+      const time = await import('./DateTime');
+      const read = () => time.DateTime.parse('2025-01-15T12:00:00.000').toUtc().toIso8601String();
+      const before = read();
+      process.env.TZ = 'America/New_York';
+      time.refreshTimeZone();
+      return [before, read()];
+    });
+    expect(readings).toEqual(['2025-01-15T04:00:00.000Z', '2025-01-15T17:00:00.000Z']);
   });
 });

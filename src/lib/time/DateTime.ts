@@ -182,6 +182,35 @@ export function localOffsetMsAt(epochMs: number): number {
 export function refreshTimeZone(): void {
   zoneFormatter = undefined;
   dayStartOffsets.clear();
+  steadyOffsets.clear();
+}
+
+// A read of many local texts meets each day again and again: per UTC day of a wall reading,
+// the offset that the day-start offsets from the day before to two days after all share, else
+// NaN. Within those days `zoneOffsetMs` is that offset wherever Date agrees to the minute.
+const steadyOffsets = new Map<number, number>();
+
+function steadyOffsetMs(day: number): number {
+  let offset = steadyOffsets.get(day);
+  if (offset === undefined) {
+    if (steadyOffsets.size >= MAX_CACHED_DAYS) steadyOffsets.clear();
+    offset = dayStartOffsetMs(day);
+    for (let k = -1; k <= 2; k++) {
+      if (dayStartOffsetMs(day + k) !== offset) offset = NaN;
+    }
+    // The instant of a wall reading then lies within the days looked at.
+    if (!(Math.abs(offset) < MS_PER_DAY)) offset = NaN;
+    steadyOffsets.set(day, offset);
+  }
+  return offset;
+}
+
+// One Date for the checks against Date's own offset.
+const probe = new Date(0);
+
+function dateOffsetMinutes(epochMs: number): number {
+  probe.setTime(epochMs);
+  return -probe.getTimezoneOffset();
 }
 
 /**
@@ -192,6 +221,19 @@ export function refreshTimeZone(): void {
  * repeated reading takes the earlier of its two instants.
  */
 function localWallToEpochMs(wall: number): number {
+  // What the general steps below give when all three offsets they ask for are the steady one.
+  const steady = steadyOffsetMs(floorDiv(wall, MS_PER_DAY));
+  if (!Number.isNaN(steady)) {
+    const minutes = Math.trunc(steady / MS_PER_MINUTE);
+    const first = wall - steady;
+    if (
+      dateOffsetMinutes(first) === minutes &&
+      dateOffsetMinutes(wall - MS_PER_DAY) === minutes &&
+      dateOffsetMinutes(wall + MS_PER_DAY) === minutes
+    ) {
+      return first;
+    }
+  }
   const before = zoneOffsetMs(wall - MS_PER_DAY);
   const after = zoneOffsetMs(wall + MS_PER_DAY);
   const first = wall - before;
@@ -232,6 +274,19 @@ const localFieldsCache = new WeakMap<DateTime, LocalReading>();
 interface LocalReading {
   offsetMs: number;
   wallMs: number;
+}
+
+const DIGIT_ZERO = 48;
+
+/** The number the digits from `at` to `end` write; NaN when one is no ASCII digit. */
+function digitsAt(text: string, at: number, end: number): number {
+  let value = 0;
+  for (let i = at; i < end; i++) {
+    const digit = text.charCodeAt(i) - DIGIT_ZERO;
+    if (!(digit >= 0 && digit <= 9)) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 /**
@@ -344,6 +399,8 @@ export class DateTime {
    * Fields out of range (month 13, February 30, 24:00) are refused.
    */
   static parse(text: string): DateTime {
+    const written = DateTime.parseWritten(text);
+    if (written !== undefined) return written;
     const match = ISO_PATTERN.exec(text);
     if (!match) throw new DateFormatError(text);
     const [, y, mo, d, h, mi, s, fraction, zone] = match;
@@ -385,6 +442,42 @@ export class DateTime {
     }
     if (!(Math.abs(epochMs) <= MAX_EPOCH_MS)) throw new DateFormatError(text, 'out of range');
     return new DateTime(epochMs, micro, zone !== undefined);
+  }
+
+  /**
+   * What `DateTime.parse` reads from the text `toIso8601String` writes for a year of four digits
+   * ("2025-03-14T09:26:53.589", three more digits for microseconds, then "Z" or nothing), which
+   * is most of what it is given, without the pattern; undefined for any other text, also one that
+   * `parse` refuses, so that the general reading decides.
+   */
+  private static parseWritten(text: string): DateTime | undefined {
+    const length = text.length;
+    const isUtc = text.charCodeAt(length - 1) === 90;
+    const end = isUtc ? length - 1 : length;
+    if (end !== 23 && end !== 26) return undefined;
+    // "-", "-", "T", ":", ":" and "." of "2025-03-14T09:26:53.589"
+    if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) {
+      return undefined;
+    }
+    if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46) {
+      return undefined;
+    }
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    const millisecond = digitsAt(text, 20, 23);
+    const micro = end === 26 ? digitsAt(text, 23, 26) : 0;
+    if (!(year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month))) {
+      return undefined;
+    }
+    if (!(hour <= 23 && minute <= 59 && second <= 59 && millisecond >= 0 && micro >= 0)) {
+      return undefined;
+    }
+    const wall = wallMs(year, month, day, hour, minute, second, millisecond);
+    return new DateTime(isUtc ? wall : localWallToEpochMs(wall), micro, isUtc);
   }
 
   /** `parse`, or null for text it refuses. */
