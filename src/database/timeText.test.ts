@@ -117,6 +117,8 @@ describe('reading the forms the app writes without the general parser', () => {
     '2025-01-14T09:00:00.000 +05:45',
     '2024-02-29T23:59:59.999',
     '1000-01-01T00:00:00.000Z',
+    '0999-01-01T00:00:00.000Z',
+    '0001-01-01T00:00:00.000 +08:00',
     '9999-12-31T23:59:59.999999 -00:00',
   ])('parses %s as DateTime.parse does', (text) => {
     expect(same(new WrittenTimeParser().parse(text))).toEqual(same(DateTime.parse(text)));
@@ -131,7 +133,6 @@ describe('reading the forms the app writes without the general parser', () => {
     ['a lower-case t', '2025-03-14t09:26:53.589'],
     ['an offset without the space', '2025-03-14T09:26:53.589+08:00'],
     ['an offset without the colon', '2025-03-14T09:26:53.589 +0800'],
-    ['a year before 1000', '0999-01-01T00:00:00.000Z'],
     ['a six-digit year', '+012345-01-01T00:00:00.000Z'],
     ['February 29 of a common year', '2025-02-29T00:00:00.000'],
     ['month 13', '2025-13-01T00:00:00.000Z'],

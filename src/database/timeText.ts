@@ -1,14 +1,12 @@
-import { DateTime, daysInMonth } from '../lib/time/DateTime';
+import { DateTime, readWrittenTime, writtenTimeRecord } from '../lib/time/DateTime';
 
 const MS_PER_MINUTE = 60_000;
-const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;
-const DIGIT_ZERO = 48;
 
 // Whole reads of a table parse tens of thousands of texts here; the test runner turns every
 // read of an imported binding into a property read, so the hot paths use these copies.
 const Time = DateTime;
-const monthLength = daysInMonth;
+const readWritten = readWrittenTime;
 // One Date for the offset checks.
 const probe = new Date(0);
 
@@ -49,113 +47,28 @@ export function readTimeText(text: string): DateTime {
   if (writtenParts(text)) {
     // Without a zone it is UTC here, unlike in DateTime.parse.
     const offsetMs = parts.numericOffset ? parts.offsetMs : 0;
-    return instant(parts.dayMs + parts.msOfDay - offsetMs, parts.microsecond, !parts.numericOffset);
+    return instant(dayMs() + parts.msOfDay - offsetMs, parts.microsecond, !parts.numericOffset);
   }
   if (TRAILING_OFFSET.test(text)) return DateTime.parse(text).toLocal();
   return DateTime.parse(text.endsWith('Z') ? text : `${text}Z`);
 }
 
-/** A time text in one of the forms the app writes, taken apart. */
-interface WrittenParts {
-  year: number;
-  month: number;
-  day: number;
-  /** The day's midnight read as UTC, in milliseconds since the epoch. */
-  dayMs: number;
-  msOfDay: number;
-  microsecond: number;
-  /** NaN without a zone, 0 for "Z". */
-  offsetMs: number;
-  /** A zone written as "+08:00" rather than "Z". */
-  numericOffset: boolean;
-}
-
 // The one record `writtenParts` fills: a read makes tens of thousands of them otherwise.
-const parts: WrittenParts = {
-  year: 0,
-  month: 0,
-  day: 0,
-  dayMs: 0,
-  msOfDay: 0,
-  microsecond: 0,
-  offsetMs: NaN,
-  numericOffset: false,
-};
+const parts = writtenTimeRecord();
 
-/** The number the two digits at `at` write; NaN when either is no digit. */
-function twoDigits(text: string, at: number): number {
-  const tens = text.charCodeAt(at) - DIGIT_ZERO;
-  const ones = text.charCodeAt(at + 1) - DIGIT_ZERO;
-  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : NaN;
-}
-
-/** The number the three digits at `at` write; NaN when one is no digit. */
-function threeDigits(text: string, at: number): number {
-  const hundreds = text.charCodeAt(at) - DIGIT_ZERO;
-  return hundreds >= 0 && hundreds <= 9 ? hundreds * 100 + twoDigits(text, at + 1) : NaN;
-}
-
-/** The zone of the text from `end` on: NaN for none, undefined for no zone the app writes. */
-function offsetAt(text: string, end: number): number | undefined {
-  const length = text.length;
-  if (length === end) return NaN;
-  // "Z"
-  if (length === end + 1 && text.charCodeAt(end) === 90) return 0;
-  // " +08:00"
-  if (length !== end + 7 || text.charCodeAt(end) !== 32 || text.charCodeAt(end + 4) !== 58) {
-    return undefined;
-  }
-  const signCode = text.charCodeAt(end + 1);
-  const sign = signCode === 43 ? 1 : signCode === 45 ? -1 : 0;
-  const hours = twoDigits(text, end + 2);
-  const minutes = twoDigits(text, end + 5);
-  if (sign === 0 || !(hours <= 23 && minutes <= 59)) return undefined;
-  return sign * (hours * MS_PER_HOUR + minutes * MS_PER_MINUTE);
+/** The midnight of the day of `parts` read as UTC, in milliseconds since the epoch. */
+function dayMs(): number {
+  return parts.epochDay * MS_PER_DAY;
 }
 
 /**
  * Fills `parts` from "2025-03-14T09:26:53.589", three more digits for
- * microseconds, then nothing, "Z" or " +08:00": the forms the app writes,
- * which a read of a whole table meets tens of thousands of times. False for
- * any other text, also one that DateTime.parse refuses, so that the caller's
- * fallback decides.
+ * microseconds, then nothing, "Z" or " +08:00": the forms the app writes. False
+ * for any other text, also one that DateTime.parse refuses, so that the
+ * caller's fallback decides.
  */
 function writtenParts(text: string): boolean {
-  const length = text.length;
-  if (length < 23) return false;
-  // "-", "-", "T", ":", ":" and "."
-  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) {
-    return false;
-  }
-  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46) {
-    return false;
-  }
-  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
-  const month = twoDigits(text, 5);
-  const day = twoDigits(text, 8);
-  const hour = twoDigits(text, 11);
-  const minute = twoDigits(text, 14);
-  const second = twoDigits(text, 17);
-  const millisecond = threeDigits(text, 20);
-  // Date.UTC reads the years 0–99 as 19xx; DateTime.parse takes those.
-  if (!(year >= 1000 && month >= 1 && month <= 12 && day >= 1)) return false;
-  if (!(day <= monthLength(year, month) && hour <= 23 && minute <= 59 && second <= 59)) {
-    return false;
-  }
-  if (!(millisecond >= 0)) return false;
-  const micro = length >= 26 ? threeDigits(text, 23) : NaN;
-  const end = micro >= 0 ? 26 : 23;
-  const offsetMs = offsetAt(text, end);
-  if (offsetMs === undefined) return false;
-  parts.year = year;
-  parts.month = month;
-  parts.day = day;
-  parts.dayMs = Date.UTC(year, month - 1, day);
-  parts.msOfDay = hour * MS_PER_HOUR + minute * MS_PER_MINUTE + second * 1000 + millisecond;
-  parts.microsecond = end === 26 ? micro : 0;
-  parts.offsetMs = offsetMs;
-  parts.numericOffset = length === end + 7;
-  return true;
+  return readWritten(text, parts);
 }
 
 function instant(epochMs: number, microsecond: number, isUtc: boolean): DateTime {
@@ -165,7 +78,7 @@ function instant(epochMs: number, microsecond: number, isUtc: boolean): DateTime
 
 /** The time `parts` give with a zone, as DateTime.parse reads it: a UTC time. */
 function zonedReading(): DateTime {
-  return instant(parts.dayMs + parts.msOfDay - parts.offsetMs, parts.microsecond, true);
+  return instant(dayMs() + parts.msOfDay - parts.offsetMs, parts.microsecond, true);
 }
 
 function localReading(): DateTime {
@@ -198,11 +111,11 @@ export class WrittenTimeParser {
   parse(text: string): DateTime | undefined {
     if (!writtenParts(text)) return undefined;
     if (!Number.isNaN(parts.offsetMs)) return zonedReading();
-    const midnight = this.steadyMidnight(parts.dayMs / MS_PER_DAY);
+    const midnight = this.steadyMidnight(parts.epochDay);
     if (!Number.isNaN(midnight)) {
       const epochMs = midnight + parts.msOfDay;
       // The check the time code makes itself, against an offset changing and changing back.
-      const offsetMinutes = Math.trunc((parts.dayMs - midnight) / MS_PER_MINUTE);
+      const offsetMinutes = Math.trunc((dayMs() - midnight) / MS_PER_MINUTE);
       probe.setTime(epochMs);
       if (-probe.getTimezoneOffset() === offsetMinutes) {
         return instant(epochMs, parts.microsecond, false);

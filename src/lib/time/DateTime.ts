@@ -278,16 +278,109 @@ interface LocalReading {
 
 const DIGIT_ZERO = 48;
 
-/** The number the digits from `at` to `end` write; NaN when one is no ASCII digit. */
-function digitsAt(text: string, at: number, end: number): number {
-  let value = 0;
-  for (let i = at; i < end; i++) {
-    const digit = text.charCodeAt(i) - DIGIT_ZERO;
-    if (!(digit >= 0 && digit <= 9)) return NaN;
-    value = value * 10 + digit;
-  }
-  return value;
+/** The number the two digits at `at` write; NaN when either is no ASCII digit. */
+function twoDigitsAt(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - DIGIT_ZERO;
+  const ones = text.charCodeAt(at + 1) - DIGIT_ZERO;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : NaN;
 }
+
+/** The number the three digits at `at` write; NaN when one is no ASCII digit. */
+function threeDigitsAt(text: string, at: number): number {
+  const hundreds = text.charCodeAt(at) - DIGIT_ZERO;
+  return hundreds >= 0 && hundreds <= 9 ? hundreds * 100 + twoDigitsAt(text, at + 1) : NaN;
+}
+
+/** A date and time as `readWrittenTime` reads it. */
+export interface WrittenTime {
+  year: number;
+  month: number;
+  day: number;
+  /** Days from 1970-01-01 to the date. */
+  epochDay: number;
+  /** Milliseconds from midnight to the time of day. */
+  msOfDay: number;
+  microsecond: number;
+  /** NaN without a zone, 0 for "Z". */
+  offsetMs: number;
+  /** A zone written as " +08:00" rather than "Z". */
+  numericOffset: boolean;
+}
+
+/** The zone of the text from `end` on: NaN for none, undefined for no zone the app writes. */
+function writtenOffsetAt(text: string, end: number): number | undefined {
+  const length = text.length;
+  if (length === end) return NaN;
+  // "Z"
+  if (length === end + 1 && text.charCodeAt(end) === 90) return 0;
+  // " +08:00"
+  if (length !== end + 7 || text.charCodeAt(end) !== 32 || text.charCodeAt(end + 4) !== 58) {
+    return undefined;
+  }
+  const signCode = text.charCodeAt(end + 1);
+  const sign = signCode === 43 ? 1 : signCode === 45 ? -1 : 0;
+  const hours = twoDigitsAt(text, end + 2);
+  const minutes = twoDigitsAt(text, end + 5);
+  if (sign === 0 || !(hours <= 23 && minutes <= 59)) return undefined;
+  return sign * (hours * MS_PER_HOUR + minutes * MS_PER_MINUTE);
+}
+
+/**
+ * Reads a text that `toIso8601String` writes for a year of four digits, or the same with an
+ * offset after a space, into `into`: "2025-03-14T09:26:53.589", three more digits for
+ * microseconds or not, then nothing, "Z" or " +08:00", the forms that a read of a table meets
+ * tens of thousands of times. False for any other text, also one that `parse` refuses.
+ */
+export function readWrittenTime(text: string, into: WrittenTime): boolean {
+  if (text.length < 23) return false;
+  // "-", "-", "T", ":", ":" and "."
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) {
+    return false;
+  }
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46) {
+    return false;
+  }
+  const year = twoDigitsAt(text, 0) * 100 + twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  const second = twoDigitsAt(text, 17);
+  const millisecond = threeDigitsAt(text, 20);
+  if (!(year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month))) {
+    return false;
+  }
+  if (!(hour <= 23 && minute <= 59 && second <= 59 && millisecond >= 0)) return false;
+  const micro = text.length >= 26 ? threeDigitsAt(text, 23) : NaN;
+  const end = micro >= 0 ? 26 : 23;
+  const offsetMs = writtenOffsetAt(text, end);
+  if (offsetMs === undefined) return false;
+  into.year = year;
+  into.month = month;
+  into.day = day;
+  into.epochDay = daysFromCivil(year, month, day);
+  into.msOfDay = hour * MS_PER_HOUR + minute * MS_PER_MINUTE + second * MS_PER_SECOND + millisecond;
+  into.microsecond = end === 26 ? micro : 0;
+  into.offsetMs = offsetMs;
+  into.numericOffset = text.length === end + 7;
+  return true;
+}
+
+/** A record for `readWrittenTime` to fill: one for many texts makes none per text. */
+export function writtenTimeRecord(): WrittenTime {
+  return {
+    year: 0,
+    month: 0,
+    day: 0,
+    epochDay: 0,
+    msOfDay: 0,
+    microsecond: 0,
+    offsetMs: NaN,
+    numericOffset: false,
+  };
+}
+
+const written = writtenTimeRecord();
 
 /**
  * An immutable instant with microsecond precision, marked local (the device's
@@ -445,39 +538,15 @@ export class DateTime {
   }
 
   /**
-   * What `DateTime.parse` reads from the text `toIso8601String` writes for a year of four digits
-   * ("2025-03-14T09:26:53.589", three more digits for microseconds, then "Z" or nothing), which
-   * is most of what it is given, without the pattern; undefined for any other text, also one that
-   * `parse` refuses, so that the general reading decides.
+   * What `parse` reads from the forms of `readWrittenTime`, which are most of what it is given,
+   * without the pattern; undefined for any other text, so that the general reading decides.
    */
   private static parseWritten(text: string): DateTime | undefined {
-    const length = text.length;
-    const isUtc = text.charCodeAt(length - 1) === 90;
-    const end = isUtc ? length - 1 : length;
-    if (end !== 23 && end !== 26) return undefined;
-    // "-", "-", "T", ":", ":" and "." of "2025-03-14T09:26:53.589"
-    if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) {
-      return undefined;
-    }
-    if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46) {
-      return undefined;
-    }
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 7);
-    const day = digitsAt(text, 8, 10);
-    const hour = digitsAt(text, 11, 13);
-    const minute = digitsAt(text, 14, 16);
-    const second = digitsAt(text, 17, 19);
-    const millisecond = digitsAt(text, 20, 23);
-    const micro = end === 26 ? digitsAt(text, 23, 26) : 0;
-    if (!(year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month))) {
-      return undefined;
-    }
-    if (!(hour <= 23 && minute <= 59 && second <= 59 && millisecond >= 0 && micro >= 0)) {
-      return undefined;
-    }
-    const wall = wallMs(year, month, day, hour, minute, second, millisecond);
-    return new DateTime(isUtc ? wall : localWallToEpochMs(wall), micro, isUtc);
+    if (!readWrittenTime(text, written)) return undefined;
+    const { offsetMs, microsecond } = written;
+    const wall = written.epochDay * MS_PER_DAY + written.msOfDay;
+    if (Number.isNaN(offsetMs)) return new DateTime(localWallToEpochMs(wall), microsecond, false);
+    return new DateTime(wall - offsetMs, microsecond, true);
   }
 
   /** `parse`, or null for text it refuses. */
