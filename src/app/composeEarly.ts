@@ -1,10 +1,13 @@
 // The part of the wiring that cannot wait: imported first by the entry, so that the database
 // worker starts (and its engine compiles), the stored preferences are read and the device
-// language's texts are fetched while the rest of the bundle is still being evaluated.
+// language's texts and the shown tab's code are fetched while the rest of the bundle is still being
+// evaluated.
 import { prefetchDeviceTexts } from '../managers/locales/deviceTexts';
+import { prefetchShownTab } from '../pages/main/tabModules';
 import { openPreferencesEarly } from '../platform/preferences/web';
 import { startDatabaseWorkerEarly } from '../platform/sqlite/web';
 
 startDatabaseWorkerEarly();
 openPreferencesEarly();
 prefetchDeviceTexts();
+prefetchShownTab(window.location.pathname);
