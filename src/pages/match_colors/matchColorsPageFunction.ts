@@ -3,7 +3,8 @@ import bookmarkIcon from '@material-design-icons/svg/round/bookmark.svg';
 import borderAllIcon from '@material-design-icons/svg/round/border_all.svg';
 import infoIcon from '@material-design-icons/svg/round/info.svg';
 import invertColorsIcon from '@material-design-icons/svg/round/invert_colors.svg';
-import keyboardIcon from '@material-design-icons/svg/round/keyboard.svg';
+// The toolkit's "keyboard control" icon is the three dots of more_horiz.
+import keyboardControlIcon from '@material-design-icons/svg/round/more_horiz.svg';
 import labelIcon from '@material-design-icons/svg/round/label.svg';
 import layersIcon from '@material-design-icons/svg/round/layers.svg';
 import paletteIcon from '@material-design-icons/svg/round/palette.svg';
@@ -121,7 +122,7 @@ export const COLOR_SECTIONS: readonly ColorSection[] = [
   },
   {
     title: '其他颜色',
-    icon: keyboardIcon,
+    icon: keyboardControlIcon,
     rows: [
       ['禁用色', 'disabled'],
       ['禁用文字', 'onDisabled'],
