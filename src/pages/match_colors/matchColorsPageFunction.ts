@@ -173,18 +173,20 @@ function storeColors(state: CustomThemeState, isDark: boolean, colors: CustomThe
   );
 }
 
-/** Sets one token (a colour given) or clears it (null) in the edited brightness only. */
-export function updateColor(
-  color: Color | null,
-  custom: CustomThemeColors | undefined,
-  state: CustomThemeState,
-  isDark: boolean,
-  key: CustomisableColorToken,
-): void {
-  const json = (custom ?? CustomThemeColors.empty).toJson();
-  json[key] = color === null ? null : colorToInt(color);
-  storeColors(state, isDark, CustomThemeColors.fromJson(json));
-}
+export const MatchColorsPageFunction = {
+  /** Sets one token (a colour given) or clears it (null) in the edited brightness only. */
+  _updateColor(
+    color: Color | null,
+    custom: CustomThemeColors | undefined,
+    state: CustomThemeState,
+    isDark: boolean,
+    key: CustomisableColorToken,
+  ): void {
+    const json = (custom ?? CustomThemeColors.empty).toJson();
+    json[key] = color === null ? null : colorToInt(color);
+    storeColors(state, isDark, CustomThemeColors.fromJson(json));
+  },
+};
 
 /** Takes a whole preset palette over as the edited brightness's colours. */
 export function applyPreset(state: CustomThemeState, isDark: boolean, palette: PaletteName): void {
