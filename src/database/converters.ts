@@ -111,12 +111,19 @@ function holdsAt(text: string, at: number, literal: string): boolean {
   return text.indexOf(literal, at) === at;
 }
 
-const COST_NAME = '{"name":"';
+const COST_START = '[{"name":"';
 const COST_AMOUNT = '","amount":';
-const COST_TYPE = ',"type":"';
-const COST_COUNTED = '","participationStatistics":';
-const COST_DATE = ',"date":"';
-const COST_END = '"}';
+const COST_NEXT = '"},{"name":"';
+const COST_LAST = '"}]';
+
+/** What stands between the amount and the date: its type and counted flag, in one text. */
+const COST_MIDDLES = AdditionalCostType.names.flatMap((type) =>
+  [true, false].map((participationStatistics) => ({
+    text: `,"type":"${type}","participationStatistics":${participationStatistics},"date":"`,
+    type,
+    participationStatistics,
+  })),
+);
 
 /**
  * The costs of a text exactly as the app writes them (its keys in its order, no spaces, no
@@ -124,49 +131,33 @@ const COST_END = '"}';
  * also one the full read refuses, which then reads it and gives its error.
  */
 function quickCosts(text: string): AdditionalCost[] | undefined {
+  if (!holdsAt(text, 0, COST_START)) return undefined;
   const costs: AdditionalCost[] = [];
-  if (text.charCodeAt(0) !== 91) return undefined; // "["
-  let i = 1;
+  let i = COST_START.length;
   for (;;) {
-    if (!holdsAt(text, i, COST_NAME)) return undefined;
-    i += COST_NAME.length;
     const nameEnd = text.indexOf('"', i);
     if (nameEnd < 0 || !isPlainText(text, i, nameEnd)) return undefined;
     const name = text.slice(i, nameEnd);
     if (!holdsAt(text, nameEnd, COST_AMOUNT)) return undefined;
     const amount = numberAt(text, nameEnd + COST_AMOUNT.length);
     if (amount === undefined || !Number.isFinite(amount)) return undefined;
-    if (!holdsAt(text, scan.at, COST_TYPE)) return undefined;
-    i = scan.at + COST_TYPE.length;
-    let type: AdditionalCostType;
-    if (holdsAt(text, i, AdditionalCostType.expense)) type = AdditionalCostType.expense;
-    else if (holdsAt(text, i, AdditionalCostType.income)) type = AdditionalCostType.income;
-    else return undefined;
-    i += type.length;
-    if (!holdsAt(text, i, COST_COUNTED)) return undefined;
-    i += COST_COUNTED.length;
-    let participationStatistics: boolean;
-    if (holdsAt(text, i, 'true')) {
-      participationStatistics = true;
-      i += 4;
-    } else if (holdsAt(text, i, 'false')) {
-      participationStatistics = false;
-      i += 5;
-    } else {
-      return undefined;
-    }
-    if (!holdsAt(text, i, COST_DATE)) return undefined;
-    i += COST_DATE.length;
+    const middle = COST_MIDDLES.find((candidate) => holdsAt(text, scan.at, candidate.text));
+    if (!middle) return undefined;
+    i = scan.at + middle.text.length;
     const dateEnd = text.indexOf('"', i);
-    if (dateEnd < 0 || !holdsAt(text, dateEnd, COST_END)) return undefined;
+    if (dateEnd < 0) return undefined;
     // DateTime refuses every text with an escape, which would read differently once unescaped.
     const date = DateTime.tryParse(text.slice(i, dateEnd));
     if (!date) return undefined;
+    const { type, participationStatistics } = middle;
     costs.push(new AdditionalCost({ name, amount, type, participationStatistics, date }));
-    i = dateEnd + COST_END.length;
-    const next = text.charCodeAt(i++);
-    if (next === 93) return i === text.length ? costs : undefined; // "]"
-    if (next !== 44) return undefined; // ","
+    if (holdsAt(text, dateEnd, COST_NEXT)) {
+      i = dateEnd + COST_NEXT.length;
+    } else {
+      return holdsAt(text, dateEnd, COST_LAST) && dateEnd + COST_LAST.length === text.length
+        ? costs
+        : undefined;
+    }
   }
 }
 
