@@ -18,9 +18,11 @@ export class UnreadableValue {
   constructor(readonly error: unknown) {}
 }
 
-function readOrMark<T>(read: () => T): T {
+// `read` gets the value rather than closing over it: a read of many rows makes no function per
+// value.
+function readOrMark<V, T>(read: (value: V) => T, value: V): T {
   try {
-    return read();
+    return read(value);
   } catch (error) {
     return new UnreadableValue(error) as T;
   }
@@ -38,21 +40,26 @@ export function expectText(value: unknown, what: string): string {
 export const timeColumn = customType<{ data: DateTime; driverData: string }>({
   dataType: () => 'TEXT',
   toDriver: (value) => writeTimeText(value),
-  fromDriver: (value) => readOrMark(() => readTimeText(expectText(value, 'time'))),
+  fromDriver: (value) => readOrMark(readTime, value),
 });
+
+function readTime(value: unknown): DateTime {
+  return readTimeText(expectText(value, 'time'));
+}
 
 /** A flag: 1 and 0; any other number reads as true. */
 export const flagColumn = customType<{ data: boolean; driverData: number | bigint }>({
   dataType: () => 'INTEGER',
   toDriver: (value) => (value ? 1 : 0),
-  fromDriver: (value) =>
-    readOrMark(() => {
-      if (typeof value !== 'number' && typeof value !== 'bigint') {
-        throw new TypeError(`A flag column holds ${typeof value} ${String(value)}, not a number`);
-      }
-      return value !== 0 && value !== 0n;
-    }),
+  fromDriver: (value) => readOrMark(readFlag, value),
 });
+
+function readFlag(value: unknown): boolean {
+  if (typeof value !== 'number' && typeof value !== 'bigint') {
+    throw new TypeError(`A flag column holds ${typeof value} ${String(value)}, not a number`);
+  }
+  return value !== 0 && value !== 0n;
+}
 
 /**
  * A list or record stored as JSON text through its converter. Drizzle never
@@ -60,11 +67,12 @@ export const flagColumn = customType<{ data: boolean; driverData: number | bigin
  * converter itself (a NULL list reads as an empty list).
  */
 export function jsonColumn<T>(name: string, converter: ColumnConverter<T>) {
+  const read = (value: unknown) =>
+    converter.fromSql(expectText(value, 'JSON')) as Exclude<T, undefined>;
   return customType<{ data: Exclude<T, undefined>; driverData: string }>({
     dataType: () => 'TEXT',
     // Drizzle binds an absent value as NULL before it gets here.
     toDriver: (value) => converter.toSql(value) as string,
-    fromDriver: (value) =>
-      readOrMark(() => converter.fromSql(expectText(value, 'JSON')) as Exclude<T, undefined>),
+    fromDriver: (value) => readOrMark(read, value),
   })(name);
 }
