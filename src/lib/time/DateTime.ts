@@ -492,8 +492,8 @@ export class DateTime {
    * Fields out of range (month 13, February 30, 24:00) are refused.
    */
   static parse(text: string): DateTime {
-    const written = DateTime.parseWritten(text);
-    if (written !== undefined) return written;
+    const quick = DateTime.parseWritten(text);
+    if (quick !== undefined) return quick;
     const match = ISO_PATTERN.exec(text);
     if (!match) throw new DateFormatError(text);
     const [, y, mo, d, h, mi, s, fraction, zone] = match;
