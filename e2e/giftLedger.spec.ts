@@ -349,3 +349,39 @@ test('in English', async ({ page }) => {
   );
   await ledger.shot('english-all-items');
 });
+
+test('from a search: deleting in the detail closes it, renaming there leaves the search', async ({
+  page,
+}) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await ledger.seed(12, 1);
+  await page.reload();
+  await expect(ledger.cards().first()).toBeVisible();
+  await page.getByTestId('keyword-input').fill('张伟');
+  const found = ledger.searchList().getByTestId('gift-record-card');
+  await expect(found).toHaveCount(2);
+
+  await found.filter({ hasText: '张伟0' }).click();
+  await page.getByTestId('gift-detail-more').click();
+  await ledger.sheet().getByTestId('gift-detail-delete').click();
+  await confirmDialog(page, 'confirm');
+  await expect(page.getByTestId('gift-record-detail-page')).toHaveCount(0);
+  await expect(found).toHaveCount(1);
+
+  await found.click();
+  await page.getByTestId('gift-detail-more').click();
+  await ledger.sheet().getByTestId('gift-detail-edit').click();
+  const editor = page.getByTestId('gift-person-editing-page');
+  await editor.getByTestId('gift-person-name').fill('赵六');
+  await editor.getByTestId('gift-person-save').click();
+  await expect(
+    page.getByTestId('gift-record-detail-page').getByTestId('gift-detail-name'),
+  ).toHaveText('赵六');
+  await page.goBack();
+  await expect(page.getByTestId('keyword-input')).toHaveValue('张伟');
+  await expect(ledger.searchList().getByTestId('empty-placeholder')).toBeVisible();
+  await page.getByTestId('keyword-input').fill('');
+  await expect(ledger.card('赵六')).toBeVisible();
+  await expect(ledger.cards()).toHaveCount(11);
+});
