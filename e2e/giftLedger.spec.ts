@@ -385,3 +385,31 @@ test('from a search: deleting in the detail closes it, renaming there leaves the
   await expect(ledger.card('赵六')).toBeVisible();
   await expect(ledger.cards()).toHaveCount(11);
 });
+
+test('the editor opened from the detail stays while its dialogs close; back leads to the detail', async ({
+  page,
+}) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await ledger.seed(1, 2);
+  await page.reload();
+  await ledger.card('张伟0').click();
+  await page.getByTestId('gift-detail-more').click();
+  await ledger.sheet().getByTestId('gift-detail-edit').click();
+  const editor = page.getByTestId('gift-person-editing-page');
+  await expect(editor.getByTestId('gift-person-item')).toHaveCount(2);
+  for (const answer of ['cancel', 'confirm'] as const) {
+    await editor.getByTestId('gift-person-item-delete').first().click();
+    await confirmDialog(page, answer);
+  }
+  await editor.getByTestId('gift-person-add-item').click();
+  await expect(ledger.sheet()).toHaveAttribute('data-presented', 'true');
+  await ledger.sheet().getByTestId('action-dialog-cancel').click();
+  await expect(page.getByTestId('action-dialog')).toHaveCount(0);
+  await expect(editor.getByTestId('gift-person-item')).toHaveCount(1);
+  await expect(page).toHaveURL(/GiftPersonEditingRoute/);
+  await page.goBack();
+  await expect(page.getByTestId('gift-detail-count')).toHaveText('1');
+  await page.goBack();
+  await expect(ledger.card('张伟0')).toBeVisible();
+});

@@ -182,3 +182,25 @@ describe('a screen closing itself', () => {
     expect([fake.index, fake.routerPops]).toEqual([0, [{ key: 'home', idx: 0 }]]);
   });
 });
+
+describe('a screen pushed as a sheet closed', () => {
+  it('stays when a dialog on it closes; back from it then skips the sheet’s entry', () => {
+    const { open, settle } = setUp();
+    fake.routerPush('detail');
+    const leaveSheet = open('actions');
+    // "编辑": the sheet closes and the editor opens in the same tap.
+    leaveSheet();
+    fake.routerPush('editor');
+    settle();
+    const editor = fake.index;
+    const leaveDialog = open('confirm');
+    leaveDialog();
+    settle();
+    expect([fake.index, fake.routerPops]).toEqual([editor, []]);
+
+    fake.back();
+    settle();
+    expect(fake.index).toBe(1);
+    expect(fake.routerPops).toHaveLength(1);
+  });
+});

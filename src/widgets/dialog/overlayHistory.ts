@@ -123,9 +123,17 @@ export class OverlayHistory {
     const history = this.win?.history;
     if (this.ownMoves > 0) return;
     const at = history ? this.indexOf(markOf(history.state)) : -1;
-    // At -1 on a screen pushed over an overlay: its entry is left for the way back.
+    // At -1 on a screen pushed over an overlay: its entry is left for the way back. Only the
+    // closed entries of the screen shown count: one left under a screen pushed from a closing
+    // sheet lies beyond that screen's own entry.
     let count = 0;
-    while (at - count >= 0 && !this.entries[at - count]!.open) count += 1;
+    while (
+      at - count >= 0 &&
+      !this.entries[at - count]!.open &&
+      sameRouterEntry(this.entries[at - count]!.base, this.entries[at]!.base)
+    ) {
+      count += 1;
+    }
     if (history && count > 0) {
       this.entries.splice(at - count + 1, count);
       this.ownMoves += 1;
