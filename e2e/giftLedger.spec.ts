@@ -294,7 +294,21 @@ test('the overview card opens "全部往来记录", newest first', async ({ page
   await ledger.open();
   await ledger.seed(4, 3);
   await page.reload();
-  await page.getByTestId('gift-overview-card').click();
+  // Two columns: people above income on the left, difference above expense on the right.
+  const overview = page.getByTestId('gift-overview-card');
+  const place = async (label: string) => (await overview.getByText(label).boundingBox())!;
+  const [people, income, difference, expense] = await Promise.all(
+    ['总人数', '总收入', '总差额', '总支出'].map(place),
+  );
+  expect([income.x, difference.y, expense.x, expense.y]).toEqual([
+    people.x,
+    people.y,
+    difference.x,
+    income.y,
+  ]);
+  expect(income.y).toBeGreaterThan(people.y);
+  expect(difference.x).toBeGreaterThan(people.x);
+  await overview.click();
   const all = page.getByTestId('gift-all-items-page');
   await expect(all.locator('ion-title')).toHaveText('全部往来记录');
   await expect(all.getByTestId('gift-all-items-card')).toHaveCount(12);
