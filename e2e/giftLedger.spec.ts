@@ -297,9 +297,10 @@ test('the overview card opens "全部往来记录", newest first', async ({ page
   // Two columns: people above income on the left, difference above expense on the right.
   const overview = page.getByTestId('gift-overview-card');
   const place = async (label: string) => (await overview.getByText(label).boundingBox())!;
-  const [people, income, difference, expense] = await Promise.all(
-    ['总人数', '总收入', '总差额', '总支出'].map(place),
-  );
+  const people = await place('总人数');
+  const income = await place('总收入');
+  const difference = await place('总差额');
+  const expense = await place('总支出');
   expect([income.x, difference.y, expense.x, expense.y]).toEqual([
     people.x,
     people.y,
