@@ -246,6 +246,25 @@ test.describe('item wall', () => {
     await expect.poll(() => rowIds(page.getByTestId('expiry-list'))).toEqual(['a3', 'a1', 'a2']);
   });
 
+  test('an expiry row edited through its swipe action shows and stores the new name', async ({
+    page,
+  }) => {
+    await openShell(page, ASSETS, NAMES);
+    await openItemWall(page);
+    await showTab(page, 'expirationDate');
+    const list = page.getByTestId('expiry-list');
+    const row = list.locator('[data-id="a4"]');
+    await swipeOpen(page, row);
+    await row.getByTestId('expiry-edit').click();
+    const editor = page.locator('[data-testid="asset-editing-page"]:not(.ion-page-hidden)');
+    await editor.getByTestId('field-name').locator('input').fill('降噪耳机 二代');
+    await editor.getByTestId('asset-editor-save').click();
+    await expect(row).toContainText('降噪耳机 二代');
+    await expect
+      .poll(() => page.evaluate(() => window.__velmo!.storedAsset('a4')))
+      .toMatchObject({ name: '降噪耳机 二代' });
+  });
+
   test('the expiry filter narrows the list; left by back, the whole list shows again', async ({
     page,
   }) => {
