@@ -87,6 +87,14 @@ async function showTab(page: Page, type: 'statistics' | 'cabinet' | 'expirationD
   await expect(page.getByTestId(`item-wall-page-${type}`)).toBeInViewport({ ratio: 1 });
 }
 
+/** The item wall of the shared assets on its expiry tab; gives the list. */
+async function openExpiryList(page: Page) {
+  await openShell(page, ASSETS, NAMES);
+  await openItemWall(page);
+  await showTab(page, 'expirationDate');
+  return page.getByTestId('expiry-list');
+}
+
 test.describe('item wall', () => {
   for (const mode of ['light', 'dark'] as const) {
     test(`statistics, cabinet, expiry list and filter screens (${mode})`, async ({ page }) => {
@@ -213,10 +221,7 @@ test.describe('item wall', () => {
   });
 
   test('expiry rows show their status; swipe delete removes a row for good', async ({ page }) => {
-    await openShell(page, ASSETS, NAMES);
-    await openItemWall(page);
-    await showTab(page, 'expirationDate');
-    const list = page.getByTestId('expiry-list');
+    const list = await openExpiryList(page);
     // The latest warranty date first.
     await expect.poll(() => rowIds(list)).toEqual(['a3', 'a4', 'a1', 'a2']);
     await expect(list.getByTestId('expiry-badge')).toHaveText([
@@ -249,10 +254,7 @@ test.describe('item wall', () => {
   test('an expiry row edited through its swipe action shows and stores the new name', async ({
     page,
   }) => {
-    await openShell(page, ASSETS, NAMES);
-    await openItemWall(page);
-    await showTab(page, 'expirationDate');
-    const list = page.getByTestId('expiry-list');
+    const list = await openExpiryList(page);
     const row = list.locator('[data-id="a4"]');
     await swipeOpen(page, row);
     await row.getByTestId('expiry-edit').click();
@@ -268,10 +270,7 @@ test.describe('item wall', () => {
   test('the expiry filter narrows the list; left by back, the whole list shows again', async ({
     page,
   }) => {
-    await openShell(page, ASSETS, NAMES);
-    await openItemWall(page);
-    await showTab(page, 'expirationDate');
-    const list = page.getByTestId('expiry-list');
+    const list = await openExpiryList(page);
     await expect.poll(() => rowIds(list)).toHaveLength(4);
 
     await page.getByTestId('item-wall-filter').click();
