@@ -2,27 +2,39 @@ import { describe, expect, it } from 'vitest';
 
 import { DateTime } from '../lib/time/DateTime';
 import { AdditionalCost } from '../models/Asset';
-import { AdditionalCostsConverter } from './converters';
+import { AdditionalCostsConverter, AssetsTagsConverter } from './converters';
+import type { ListConverter } from './converters';
 
-function described(read: () => readonly AdditionalCost[]) {
+/** What a read gives, the list or its error, in a form toEqual compares exactly. */
+function outcome<T>(read: () => readonly T[], describe: (item: T) => unknown) {
   try {
-    return {
-      costs: read().map((cost) => ({
-        ...cost,
-        // toEqual takes -0 and 0 for the same number.
-        amount: Object.is(cost.amount, -0) ? '-0' : cost.amount,
-        date: [cost.date.millisecondsSinceEpoch, cost.date.microsecond, cost.date.isUtc],
-        record: cost instanceof AdditionalCost && Object.isFrozen(cost),
-      })),
-    };
+    const items = read();
+    return { items: items.map(describe), frozen: Object.isFrozen(items) };
   } catch (error) {
     return { error: [(error as Error).constructor, (error as Error).message] };
   }
 }
 
-/** The reading of any JSON: the parse, then each record through its JSON reader. */
-function generalReading(text: string) {
-  return described(() => AdditionalCostsConverter.fromParsed(JSON.parse(text)));
+function describeCost(cost: AdditionalCost) {
+  return {
+    ...cost,
+    // toEqual takes -0 and 0 for the same number.
+    amount: Object.is(cost.amount, -0) ? '-0' : cost.amount,
+    date: [cost.date.millisecondsSinceEpoch, cost.date.microsecond, cost.date.isUtc],
+    record: cost instanceof AdditionalCost && Object.isFrozen(cost),
+  };
+}
+
+/** A converter's read of a text beside the reading of any JSON: the parse, then each item. */
+function bothReadings<T>(
+  converter: ListConverter<T>,
+  text: string,
+  describe: (item: T) => unknown,
+) {
+  return [
+    outcome(() => converter.fromSql(text), describe),
+    outcome(() => converter.fromParsed(JSON.parse(text)), describe),
+  ];
 }
 
 function list(...items: string[]): string {
@@ -113,6 +125,28 @@ describe('reading extra costs', () => {
     ['an item that is no object', '[1]'],
     ['an object for a list', cost({})],
   ])('reads %s as the general reading does', (_label, text) => {
-    expect(described(() => AdditionalCostsConverter.fromSql(text))).toEqual(generalReading(text));
+    const [read, general] = bothReadings(AdditionalCostsConverter, text, describeCost);
+    expect(read).toEqual(general);
+  });
+});
+
+describe('reading lists of texts', () => {
+  it.each([
+    ['one text', '["数码"]'],
+    ['several texts with emoji', '["常用","🎁 礼物","工作"]'],
+    ['an empty text', '[""]'],
+    ['empty texts around one', '["","a",""]'],
+    ['an escaped quotation mark', '["a\\"b"]'],
+    ['an escaped letter', '["\\u00e9"]'],
+    ['a raw control character', '["a\u0001"]'],
+    ['a number among the texts', '["a",1]'],
+    ['a space after the comma', '["a", "b"]'],
+    ['text after the list', '["a"]x'],
+    ['a list cut short', '["a"'],
+    ['an unclosed text', '["a'],
+    ['an object for a list', '{"a":1}'],
+  ])('reads %s as the general reading does', (_label, text) => {
+    const [read, general] = bothReadings(AssetsTagsConverter, text, (item) => item);
+    expect(read).toEqual(general);
   });
 });

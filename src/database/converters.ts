@@ -46,7 +46,7 @@ function isDigit(code: number): boolean {
 // The powers of ten that a double holds exactly.
 const EXACT_POWERS_OF_TEN = Array.from({ length: 23 }, (_, power) => 10 ** power);
 
-/** Where a scan of a number stands: its digits so far, and the integer they write. */
+/** Where a quick read stands in its text; in a number, its digits so far and their integer. */
 const scan = { at: 0, digits: 0, integer: 0 };
 
 /** Scans the digits from `scan.at` on; false when there are none. */
@@ -111,10 +111,7 @@ function holdsAt(text: string, at: number, literal: string): boolean {
   return text.indexOf(literal, at) === at;
 }
 
-const COST_START = '[{"name":"';
 const COST_AMOUNT = '","amount":';
-const COST_NEXT = '"},{"name":"';
-const COST_LAST = '"}]';
 
 /** What stands between the amount and the date: its type and counted flag, in one text. */
 const COST_MIDDLES = AdditionalCostType.names.flatMap((type) =>
@@ -126,39 +123,74 @@ const COST_MIDDLES = AdditionalCostType.names.flatMap((type) =>
 );
 
 /**
+ * A list written as `first`, its items each closed by a quotation mark and joined by `next`,
+ * then `last` at the end of the text. `read` reads an item from where it starts, leaving
+ * `scan.at` at its closing quotation mark, or gives undefined for one it does not read: then,
+ * as for a text of any other form, the list is undefined and the full read decides.
+ */
+function quickList<T>(
+  text: string,
+  [first, next, last]: readonly [string, string, string],
+  read: (text: string, at: number) => T | undefined,
+): T[] | undefined {
+  if (!holdsAt(text, 0, first)) return undefined;
+  const items: T[] = [];
+  let at = first.length;
+  for (;;) {
+    const item = read(text, at);
+    if (item === undefined) return undefined;
+    items.push(item);
+    const end = scan.at;
+    if (holdsAt(text, end, next)) {
+      at = end + next.length;
+    } else {
+      return holdsAt(text, end, last) && end + last.length === text.length ? items : undefined;
+    }
+  }
+}
+
+/** A text without escapes, from `at` to the next quotation mark. */
+function plainTextAt(text: string, at: number): string | undefined {
+  const end = text.indexOf('"', at);
+  if (end < 0 || !isPlainText(text, at, end)) return undefined;
+  scan.at = end;
+  return text.slice(at, end);
+}
+
+/** A cost from just after `{"name":"`, exactly as the app writes it. */
+function costAt(text: string, at: number): AdditionalCost | undefined {
+  const name = plainTextAt(text, at);
+  if (name === undefined || !holdsAt(text, scan.at, COST_AMOUNT)) return undefined;
+  const amount = numberAt(text, scan.at + COST_AMOUNT.length);
+  if (amount === undefined || !Number.isFinite(amount)) return undefined;
+  const middle = COST_MIDDLES.find((candidate) => holdsAt(text, scan.at, candidate.text));
+  if (!middle) return undefined;
+  const dateStart = scan.at + middle.text.length;
+  const dateEnd = text.indexOf('"', dateStart);
+  if (dateEnd < 0) return undefined;
+  // DateTime refuses every text with an escape, which would read differently once unescaped.
+  const date = DateTime.tryParse(text.slice(dateStart, dateEnd));
+  if (!date) return undefined;
+  scan.at = dateEnd;
+  const { type, participationStatistics } = middle;
+  return new AdditionalCost({ name, amount, type, participationStatistics, date });
+}
+
+const COSTS_FORM = ['[{"name":"', '"},{"name":"', '"}]'] as const;
+const TEXTS_FORM = ['["', '","', '"]'] as const;
+
+/**
  * The costs of a text exactly as the app writes them (its keys in its order, no spaces, no
  * escapes in the texts), read without the general JSON parse; undefined for any other text,
  * also one the full read refuses, which then reads it and gives its error.
  */
 function quickCosts(text: string): AdditionalCost[] | undefined {
-  if (!holdsAt(text, 0, COST_START)) return undefined;
-  const costs: AdditionalCost[] = [];
-  let i = COST_START.length;
-  for (;;) {
-    const nameEnd = text.indexOf('"', i);
-    if (nameEnd < 0 || !isPlainText(text, i, nameEnd)) return undefined;
-    const name = text.slice(i, nameEnd);
-    if (!holdsAt(text, nameEnd, COST_AMOUNT)) return undefined;
-    const amount = numberAt(text, nameEnd + COST_AMOUNT.length);
-    if (amount === undefined || !Number.isFinite(amount)) return undefined;
-    const middle = COST_MIDDLES.find((candidate) => holdsAt(text, scan.at, candidate.text));
-    if (!middle) return undefined;
-    i = scan.at + middle.text.length;
-    const dateEnd = text.indexOf('"', i);
-    if (dateEnd < 0) return undefined;
-    // DateTime refuses every text with an escape, which would read differently once unescaped.
-    const date = DateTime.tryParse(text.slice(i, dateEnd));
-    if (!date) return undefined;
-    const { type, participationStatistics } = middle;
-    costs.push(new AdditionalCost({ name, amount, type, participationStatistics, date }));
-    if (holdsAt(text, dateEnd, COST_NEXT)) {
-      i = dateEnd + COST_NEXT.length;
-    } else {
-      return holdsAt(text, dateEnd, COST_LAST) && dateEnd + COST_LAST.length === text.length
-        ? costs
-        : undefined;
-    }
-  }
+  return quickList(text, COSTS_FORM, costAt);
+}
+
+/** The texts of a list as the app writes it when no text needs an escape; else undefined. */
+function quickTexts(text: string): string[] | undefined {
+  return quickList(text, TEXTS_FORM, plainTextAt);
 }
 
 /** A list of texts; NULL and an empty text read as an empty list. */
@@ -169,6 +201,7 @@ function textListConverter(): ListConverter<string> {
       if (typeof item !== 'string') throw new JsonTypeError(`$[${index}]`, 'a string', item);
       return item;
     },
+    quickTexts,
   );
 }
 
