@@ -122,6 +122,12 @@ const COST_MIDDLES = AdditionalCostType.names.flatMap((type) =>
   })),
 );
 
+/** The one of `COST_MIDDLES` that the text holds at `at`. */
+function middleAt(text: string, at: number): (typeof COST_MIDDLES)[number] | undefined {
+  for (const middle of COST_MIDDLES) if (holdsAt(text, at, middle.text)) return middle;
+  return undefined;
+}
+
 /**
  * A list written as `first`, its items each closed by a quotation mark and joined by `next`,
  * then `last` at the end of the text. `read` reads an item from where it starts, leaving
@@ -163,7 +169,7 @@ function costAt(text: string, at: number): AdditionalCost | undefined {
   if (name === undefined || !holdsAt(text, scan.at, COST_AMOUNT)) return undefined;
   const amount = numberAt(text, scan.at + COST_AMOUNT.length);
   if (amount === undefined || !Number.isFinite(amount)) return undefined;
-  const middle = COST_MIDDLES.find((candidate) => holdsAt(text, scan.at, candidate.text));
+  const middle = middleAt(text, scan.at);
   if (!middle) return undefined;
   const dateStart = scan.at + middle.text.length;
   const dateEnd = text.indexOf('"', dateStart);
