@@ -1,3 +1,4 @@
+import { sendCountedCosts } from '../../database/daos/statisticsRows';
 import { clock } from '../../lib/time/clock';
 import { DateTime, localOffsetMsAt as offsetAt } from '../../lib/time/DateTime';
 import { MICROS_PER_DAY as DAY_MICROS, MICROS_PER_MILLISECOND } from '../../lib/time/duration';
@@ -10,7 +11,6 @@ import {
   earliestPurchaseDate,
   generateSampledDaysForGap,
   isSameDay,
-  signedAmount as signedAmountOf,
 } from './trendData';
 
 // Both series are sums over every asset at many moments. Read literally, every asset is
@@ -37,7 +37,6 @@ const MICROS_PER_DAY = DAY_MICROS;
 const MICROS_PER_MS = MICROS_PER_MILLISECOND;
 const MS_PER_DAY = 86_400_000;
 const localOffsetMsAt = offsetAt;
-const signedAmount = signedAmountOf;
 
 /** Key dates as instants in microseconds, ascending, and whether each is marked UTC. */
 interface KeyMoments {
@@ -50,56 +49,167 @@ interface KeyMoments {
  * assets each walk through the objects costs more than the arithmetic done on the way.
  */
 interface TrendColumns {
-  /** Per asset: the purchase instant in microseconds, its zone mark and price × quantity. */
-  readonly purchaseMicros: readonly number[];
-  readonly purchaseUtc: readonly boolean[];
-  readonly basePrice: readonly number[];
+  /** Per asset: the purchase instant in microseconds, its zone mark (1 for UTC) and price × quantity. */
+  readonly purchaseMicros: Float64Array;
+  readonly purchaseUtc: Uint8Array;
+  readonly basePrice: Float64Array;
   /** The counted costs of asset a are those from costFrom[a] to costFrom[a + 1]. */
-  readonly costFrom: readonly number[];
-  readonly costMicros: readonly number[];
-  readonly costUtc: readonly boolean[];
+  readonly costFrom: Uint32Array;
+  readonly costMicros: Float64Array;
+  readonly costUtc: Uint8Array;
   /** Each counted cost's effect on the value (income negative). */
-  readonly costAmount: readonly number[];
+  readonly costAmount: Float64Array;
 }
 
-/** The trends' input, taken from one asset after the other (see `trendsOf`). */
-export class TrendInput implements TrendColumns {
-  readonly purchaseMicros: number[] = [];
-  readonly purchaseUtc: boolean[] = [];
-  readonly basePrice: number[] = [];
-  readonly costFrom: number[] = [0];
-  readonly costMicros: number[] = [];
-  readonly costUtc: boolean[] = [];
-  readonly costAmount: number[] = [];
-  /** The earliest purchase date so far (the first of equal instants). */
-  private earliest: DateTime | undefined;
+const FIRST_CAPACITY = 256;
+
+type NumberColumn = Float64Array | Uint32Array | Uint16Array | Uint8Array;
+
+/** Copies of `columns` with room for `capacity` values each, their values kept. */
+function grown<T extends Record<string, NumberColumn>>(columns: T, capacity: number): T {
+  const larger: Record<string, NumberColumn> = {};
+  for (const [key, values] of Object.entries(columns)) {
+    const column = new (values.constructor as new (length: number) => NumberColumn)(capacity);
+    column.set(values);
+    larger[key] = column;
+  }
+  return larger as T;
+}
+
+function assetColumns(capacity: number) {
+  return {
+    micros: new Float64Array(capacity),
+    utc: new Uint8Array(capacity),
+    basePrice: new Float64Array(capacity),
+    /** One more than the assets: each asset's first cost, and the end of the last one's. */
+    costFrom: new Uint32Array(capacity + 1),
+  };
+}
+
+function costColumns(capacity: number) {
+  return {
+    micros: new Float64Array(capacity),
+    utc: new Uint8Array(capacity),
+    /** The date once more as milliseconds and microseconds, for the figures beside the trends. */
+    ms: new Float64Array(capacity),
+    micro: new Uint16Array(capacity),
+    amount: new Float64Array(capacity),
+  };
+}
+
+/**
+ * The trends' input, taken from one asset after the other: first the counted costs of an
+ * asset (`cost`), then the asset itself (`asset`), which closes its costs. The columns grow
+ * as typed arrays: a hundred thousand assets make no garbage of boxed numbers.
+ */
+export class TrendInput {
+  private assets = 0;
+  private costs = 0;
+  private a = assetColumns(FIRST_CAPACITY);
+  private c = costColumns(FIRST_CAPACITY);
+  /** The earliest purchase so far (the first of equal instants). */
+  private earliestMs = Infinity;
+  private earliestMicro = 0;
+  private earliestUtc = false;
+  private readonly open: OpenCosts = {
+    from: 0,
+    to: 0,
+    ms: this.c.ms,
+    micro: this.c.micro,
+    amount: this.c.amount,
+  };
 
   get start(): DateTime | undefined {
-    return this.earliest;
+    if (this.assets === 0) return undefined;
+    const date = DateTime.fromMillisecondsSinceEpoch(this.earliestMs, this.earliestUtc);
+    return this.earliestMicro === 0 ? date : date.add(this.earliestMicro);
   }
 
-  add(asset: TrendAsset): void {
-    const bought = asset.purchaseDate;
-    if (!this.earliest || bought.isBefore(this.earliest)) this.earliest = bought;
-    this.purchaseMicros.push(bought.microsecondsSinceEpoch);
-    this.purchaseUtc.push(bought.isUtc);
-    this.basePrice.push(asset.price * (asset.quantity ?? 1));
-    const costs = asset.additionalCosts;
-    for (let i = 0; i < costs.length; i++) {
-      const cost = costs[i]!;
-      if (!cost.participationStatistics) continue;
-      this.costMicros.push(cost.date.microsecondsSinceEpoch);
-      this.costUtc.push(cost.date.isUtc);
-      this.costAmount.push(signedAmount(cost));
+  /** A counted cost of the asset being added: its date and its effect on the value. */
+  cost(ms: number, micro: number, utc: boolean, signedAmount: number): void {
+    const n = this.costs;
+    if (n === this.c.micros.length) this.c = grown(this.c, n * 2);
+    const { c } = this;
+    c.micros[n] = ms * MICROS_PER_MS + micro;
+    c.utc[n] = utc ? 1 : 0;
+    c.ms[n] = ms;
+    c.micro[n] = micro;
+    c.amount[n] = signedAmount;
+    this.costs = n + 1;
+  }
+
+  /** Closes the asset whose costs were just added: its purchase instant and price × quantity. */
+  asset(ms: number, micro: number, utc: boolean, basePrice: number): void {
+    const n = this.assets;
+    // costFrom holds one more than the assets.
+    if (n + 1 === this.a.costFrom.length) this.a = grown(this.a, n * 2 + 2);
+    if (ms < this.earliestMs || (ms === this.earliestMs && micro < this.earliestMicro)) {
+      this.earliestMs = ms;
+      this.earliestMicro = micro;
+      this.earliestUtc = utc;
     }
-    this.costFrom.push(this.costMicros.length);
+    const { a } = this;
+    a.micros[n] = ms * MICROS_PER_MS + micro;
+    a.utc[n] = utc ? 1 : 0;
+    a.basePrice[n] = basePrice;
+    a.costFrom[n + 1] = this.costs;
+    this.assets = n + 1;
+  }
+
+  /** An asset's counted costs and then the asset. */
+  add(asset: TrendAsset): void {
+    sendCountedCosts(this, asset.additionalCosts);
+    const { millisecondsSinceEpoch: ms, microsecond, isUtc } = asset.purchaseDate;
+    this.asset(ms, microsecond, isUtc, asset.price * (asset.quantity ?? 1));
+  }
+
+  /**
+   * The costs added since the last asset was closed, from `from` to `to`: their dates in
+   * milliseconds and microseconds and their effects. Valid until the next add.
+   */
+  openCosts(): OpenCosts {
+    const { open, c } = this;
+    open.from = this.a.costFrom[this.assets]!;
+    open.to = this.costs;
+    open.ms = c.ms;
+    open.micro = c.micro;
+    open.amount = c.amount;
+    return open;
+  }
+
+  columns(): TrendColumns {
+    const n = this.assets;
+    const k = this.costs;
+    const { a, c } = this;
+    return {
+      purchaseMicros: a.micros.subarray(0, n),
+      purchaseUtc: a.utc.subarray(0, n),
+      basePrice: a.basePrice.subarray(0, n),
+      costFrom: a.costFrom.subarray(0, n + 1),
+      costMicros: c.micros.subarray(0, k),
+      costUtc: c.utc.subarray(0, k),
+      costAmount: c.amount.subarray(0, k),
+    };
   }
 }
 
-function trendColumns(assets: readonly TrendAsset[]): TrendInput {
+/** See `TrendInput.openCosts`. */
+export interface OpenCosts {
+  from: number;
+  to: number;
+  ms: Float64Array;
+  micro: Uint16Array;
+  amount: Float64Array;
+}
+
+function trendInputOf(assets: readonly TrendAsset[]): TrendInput {
   const input = new TrendInput();
   for (let a = 0; a < assets.length; a++) input.add(assets[a]!);
   return input;
+}
+
+function trendColumns(assets: readonly TrendAsset[]): TrendColumns {
+  return trendInputOf(assets).columns();
 }
 
 function sortedUnique(values: number[]): Float64Array {
@@ -616,7 +726,7 @@ export function generateTrends(
   totalDailyCost: number,
   now: DateTime,
 ): Trends | undefined {
-  return trendsOf(trendColumns(assets), totalDailyCost, now);
+  return trendsOf(trendInputOf(assets), totalDailyCost, now);
 }
 
 /** `generateTrends` of the assets that made `input`. */
@@ -627,7 +737,8 @@ export function trendsOf(
 ): Trends | undefined {
   const start = input.start;
   if (!start) return undefined;
-  const plan = new TrendPlan(input, start, keyMomentsOf(input, start), now);
+  const columns = input.columns();
+  const plan = new TrendPlan(columns, start, keyMomentsOf(columns, start), now);
   return {
     startDate: start,
     amountTrendData: plan.amountSeries(),
