@@ -479,25 +479,47 @@ function trendEvents(columns: TrendColumns, sortedMoments: Float64Array): TrendE
   return { count, amount, day, within, firstMoment, firstDay };
 }
 
-/** Event indices grouped by the moment from which they count (a counting sort). */
-function byFirstMoment(
-  events: TrendEvents,
-  moments: number,
-): { start: Uint32Array; order: Uint32Array } {
+/** The events, grouped by the moment from which they count. */
+interface CountingOrder {
+  /** The events that count from moment q on are those from start[q] to start[q + 1]. */
+  readonly start: Uint32Array;
+  readonly amount: Float64Array;
+  readonly block: Int32Array;
+  readonly day: Int32Array;
+  readonly within: Float64Array;
+}
+
+/**
+ * The events in the order the sweep counts them (a counting sort, stable), with their blocks:
+ * the sweep then reads them one after the other instead of all over four arrays, where every
+ * read would miss the cache.
+ */
+function inCountingOrder(events: TrendEvents, block: Int32Array, moments: number): CountingOrder {
+  const n = events.count;
   const start = new Uint32Array(moments + 1);
-  for (let e = 0; e < events.count; e++) {
-    const q = (events.firstMoment[e] ?? 0) + 1;
-    start[q] = (start[q] ?? 0) + 1;
+  for (let e = 0; e < n; e++) {
+    const q = events.firstMoment[e]! + 1;
+    start[q] = start[q]! + 1;
   }
-  for (let q = 0; q < moments; q++) start[q + 1] = (start[q + 1] ?? 0) + (start[q] ?? 0);
+  for (let q = 0; q < moments; q++) start[q + 1] = start[q + 1]! + start[q]!;
   const next = start.slice(0, moments);
-  const order = new Uint32Array(events.count);
-  for (let e = 0; e < events.count; e++) {
-    const q = events.firstMoment[e] ?? 0;
-    order[next[q] ?? 0] = e;
-    next[q] = (next[q] ?? 0) + 1;
+  const ordered: CountingOrder = {
+    start,
+    amount: new Float64Array(n),
+    block: new Int32Array(n),
+    day: new Int32Array(n),
+    within: new Float64Array(n),
+  };
+  for (let e = 0; e < n; e++) {
+    const q = events.firstMoment[e]!;
+    const at = next[q]!;
+    next[q] = at + 1;
+    ordered.amount[at] = events.amount[e]!;
+    ordered.block[at] = block[e]!;
+    ordered.day[at] = events.day[e]!;
+    ordered.within[at] = events.within[e]!;
   }
-  return { start, order };
+  return ordered;
 }
 
 /** Both sums at each of `moments` (microseconds, any order). */
@@ -510,8 +532,7 @@ function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
   if (m === 0) return { totalValue, dailyCost };
 
   const events = trendEvents(columns, sortedMoments);
-  const { count: n, amount, day, within, firstDay } = events;
-  const counting = byFirstMoment(events, m);
+  const { count: n, within, firstDay } = events;
   const lastDay = Math.floor((sortedMoments[m - 1] ?? 0) / MICROS_PER_DAY);
   const days = Math.max(0, lastDay - firstDay + 1);
 
@@ -528,6 +549,7 @@ function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
   for (let b = 0; b < blockCount; b++) {
     blockStart[b + 1] = (blockStart[b + 1] ?? 0) + (blockStart[b] ?? 0);
   }
+  const counting = inCountingOrder(events, block, m);
 
   // laterSums[b × days + d]: the counted events of purchase day d in block b or above.
   const laterSums = new Float64Array((blockCount + 1) * days);
@@ -542,22 +564,22 @@ function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
   const countedDay = new Int32Array(n);
   const countedWithin = new Float64Array(n);
   const countedAmount = new Float64Array(n);
-  const { start: firstOf, order } = counting;
+  const { start: firstOf, amount: countingAmount, block: countingBlock } = counting;
+  const { day: countingDay, within: countingWithin } = counting;
 
   let total = 0;
   for (let q = 0; q < m; q++) {
     const added = firstOf[q + 1]!;
     for (let i = firstOf[q]!; i < added; i++) {
-      const e = order[i]!;
-      const value = amount[e]!;
-      const b = block[e]!;
-      const d = day[e]!;
+      const value = countingAmount[i]!;
+      const b = countingBlock[i]!;
+      const d = countingDay[i]!;
       total += value;
       const last = b * days + d;
       for (let at = d; at <= last; at += days) laterSums[at] = laterSums[at]! + value;
       const slot = countedEnd[b]!;
       countedDay[slot] = d;
-      countedWithin[slot] = within[e]!;
+      countedWithin[slot] = countingWithin[i]!;
       countedAmount[slot] = value;
       countedEnd[b] = slot + 1;
     }
