@@ -2,6 +2,7 @@ import { sendCountedCosts } from '../../database/daos/statisticsRows';
 import { clock } from '../../lib/time/clock';
 import { DateTime, localOffsetMsAt as offsetAt } from '../../lib/time/DateTime';
 import { MICROS_PER_DAY as DAY_MICROS, MICROS_PER_MILLISECOND } from '../../lib/time/duration';
+import { MomentIndex, sortedNumbers } from './sortedNumbers';
 import type { TrendAsset } from './trendData';
 import {
   TrendDataPoint,
@@ -213,7 +214,7 @@ function trendColumns(assets: readonly TrendAsset[]): TrendColumns {
 }
 
 function sortedUnique(values: number[]): Float64Array {
-  const sorted = Float64Array.from(values).sort();
+  const sorted = sortedNumbers(values);
   let kept = 0;
   for (let i = 0; i < sorted.length; i++) {
     const value = sorted[i] ?? 0;
@@ -367,18 +368,6 @@ function ascendingOrder(values: readonly number[]): number[] {
   return [...values.keys()].sort((a, b) => (values[a] ?? 0) - (values[b] ?? 0));
 }
 
-/** The first index of the ascending `sorted` whose value is at least `value`. */
-function lowerBound(sorted: Float64Array, value: number): number {
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if ((sorted[mid] ?? 0) < value) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
-
 /** The last index of the ascending `bounds` whose value is at most `value`, or −1. */
 function blockOf(bounds: Float64Array, value: number): number {
   let low = 0;
@@ -400,7 +389,7 @@ function timeBlocks(
   times: Float64Array,
   target: number,
 ): { bounds: Float64Array; single: Uint8Array } {
-  const sorted = times.slice().sort();
+  const sorted = sortedNumbers(times);
   const share = Math.max(1, Math.ceil(sorted.length / Math.max(1, target)));
   const bounds: number[] = [];
   const single: number[] = [];
@@ -458,8 +447,9 @@ function trendEvents(columns: TrendColumns, sortedMoments: Float64Array): TrendE
   const within = new Float64Array(capacity);
   const firstMoment = new Uint32Array(capacity);
   let count = 0;
+  const index = new MomentIndex(sortedMoments);
   const add = (from: number, value: number, boughtDay: number, boughtWithin: number) => {
-    const first = lowerBound(sortedMoments, from);
+    const first = index.lowerBound(from);
     if (first >= sortedMoments.length) return;
     amount[count] = value;
     day[count] = boughtDay - firstDay;
