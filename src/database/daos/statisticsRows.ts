@@ -340,7 +340,7 @@ function numberValue(text: string): number {
  * other text is left to them. Parsing a hundred thousand lists into objects first costs more
  * than the rest of the statistics.
  */
-class WrittenCostsReader {
+export class WrittenCostsReader {
   count = 0;
   readonly ms: number[] = [];
   readonly micro: number[] = [];
