@@ -8,13 +8,16 @@ const MICROS_PER_DAY = DAY_MICROS;
 
 /** Below this many values the comparison sort is as quick. */
 const RADIX_FROM = 2048;
-const DIGITS = 65_536;
+const DIGIT_BITS = 11;
+const DIGITS = 1 << DIGIT_BITS;
+/** Each half of a key in three digits, the last of ten bits. */
+const SHIFTS = [0, 11, 22];
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
  * The values (no NaN among them) in ascending order, as `Float64Array.prototype.sort` puts
- * them: a radix sort on their bits, in four passes of 16 bits, a fraction of the comparison
- * sort's time at a quarter of a million values.
+ * them: a radix sort on their bits, six passes of 11 bits, a fraction of the comparison
+ * sort's time from some thousands of values on.
  */
 export function sortedNumbers(values: ArrayLike<number>): Float64Array {
   const sorted = Float64Array.from(values);
@@ -34,16 +37,17 @@ export function sortedNumbers(values: ArrayLike<number>): Float64Array {
   let nextLow = new Uint32Array(n);
   let nextHigh = new Uint32Array(n);
   const starts = new Uint32Array(DIGITS);
-  for (let pass = 0; pass < 4; pass++) {
-    const keys = pass < 2 ? low : high;
-    const shift = (pass & 1) * 16;
+  for (let pass = 0; pass < 6; pass++) {
+    const keys = pass < 3 ? low : high;
+    const shift = SHIFTS[pass % 3]!;
+    const mask = DIGITS - 1;
     starts.fill(0);
     for (let i = 0; i < n; i++) {
-      const digit = (keys[i]! >>> shift) & 0xffff;
+      const digit = (keys[i]! >>> shift) & mask;
       starts[digit] = starts[digit]! + 1;
     }
     // A pass where every value has the same digit moves none.
-    if (starts[(keys[0]! >>> shift) & 0xffff] === n) continue;
+    if (starts[(keys[0]! >>> shift) & mask] === n) continue;
     let at = 0;
     for (let digit = 0; digit < DIGITS; digit++) {
       const count = starts[digit]!;
@@ -51,7 +55,7 @@ export function sortedNumbers(values: ArrayLike<number>): Float64Array {
       at += count;
     }
     for (let i = 0; i < n; i++) {
-      const digit = (keys[i]! >>> shift) & 0xffff;
+      const digit = (keys[i]! >>> shift) & mask;
       const to = starts[digit]!;
       starts[digit] = to + 1;
       nextLow[to] = low[i]!;
