@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 
 import { ionicPerComponent } from './scripts/ionicPerComponent.mjs';
+import { earlyOpeningScript } from './src/platform/preferences/openDatabase.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -73,6 +74,24 @@ function preloadAppChunk(): Plugin {
   };
 }
 
+/**
+ * A first start makes the preference database, which takes the browser about 100 ms: the head
+ * of the page starts it before any of the app's code has arrived, and the app takes it over.
+ */
+function openPreferencesFromHead(): Plugin {
+  return {
+    name: 'velmo-open-preferences-from-head',
+    apply: 'build',
+    // Right after the character set, and before the style sheets, which an inline script would
+    // wait for.
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('index.html has no <meta charset> to follow');
+      return html.replace(charset, (meta) => `${meta}<script>${earlyOpeningScript()}</script>`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -82,6 +101,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     ionicPerComponent(),
     preloadAppChunk(),
+    openPreferencesFromHead(),
     react(),
     VitePWA({
       injectRegister: false,

@@ -1,4 +1,20 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/test';
+
+/** Waits until the service worker has taken over the page (it then serves what is cached). */
+async function untilServiceWorkerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+          once: true,
+        }),
+      );
+    }
+  });
+}
 
 test('the app opens on the assets tab without console errors', async ({ page }) => {
   const errors: string[] = [];
@@ -15,16 +31,7 @@ test('the app opens on the assets tab without console errors', async ({ page }) 
 
 test('after one visit the app starts with the network gone', async ({ page, context }) => {
   await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
-          once: true,
-        }),
-      );
-    }
-  });
+  await untilServiceWorkerControls(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('ion-tab-button', { hasText: '资产' })).toBeVisible();
@@ -32,4 +39,20 @@ test('after one visit the app starts with the network gone', async ({ page, cont
   await page.locator('ion-tab-button', { hasText: '设置' }).click();
   await expect(page.getByText('通用设置')).toBeVisible();
   await context.setOffline(false);
+});
+
+test.describe('on a device set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the texts show at once, and again with the network gone', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-tab-button', { hasText: 'Assets' })).toBeVisible();
+    await untilServiceWorkerControls(page);
+    await context.setOffline(true);
+    await page.reload();
+    // The language's file comes from the cache: no fallback to the Chinese texts.
+    await expect(page.locator('ion-tab-button', { hasText: 'Assets' })).toBeVisible();
+    await expect(page.locator('ion-tab-button', { hasText: '资产' })).toHaveCount(0);
+    await context.setOffline(false);
+  });
 });

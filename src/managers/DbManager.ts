@@ -77,18 +77,17 @@ export class DbManager extends DbManagerPrefs {
   }
 
   private async runInit(): Promise<void> {
-    // Each store on its own: a broken preference store must not also cost the documents folder.
+    // Each store on its own, side by side: a broken preference store must not also cost the
+    // documents folder.
+    const [prefs, documents] = await Promise.allSettled([
+      openPreferences(),
+      filesPort().documentsDirectory(),
+    ]);
     const failures: unknown[] = [];
-    try {
-      this._prefs = await openPreferences();
-    } catch (error) {
-      failures.push(error);
-    }
-    try {
-      this._documentsDir = await filesPort().documentsDirectory();
-    } catch (error) {
-      failures.push(error);
-    }
+    if (prefs.status === 'fulfilled') this._prefs = prefs.value;
+    else failures.push(prefs.reason);
+    if (documents.status === 'fulfilled') this._documentsDir = documents.value;
+    else failures.push(documents.reason);
     if (failures.length === 0) {
       log.d(`${this} 初始化成功`);
       return;

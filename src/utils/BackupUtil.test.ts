@@ -326,7 +326,13 @@ describe('importing an archive', () => {
 
   it.each<[string, (entries: ArchiveEntry[]) => Uint8Array]>([
     ['Python zipfile', zipWithPython],
-    ['the zip command', zipWithZipCommand],
+    ['the zip command', (entries) => zipWithZipCommand(entries)],
+    ['the zip command with ZIP64 records', (entries) => zipWithZipCommand(entries, ['-fz'])],
+    ['the zip command, stored', (entries) => zipWithZipCommand(entries, ['-0'])],
+    [
+      'Python zipfile streaming, with data descriptors',
+      (entries) => zipWithPython(entries, { streamed: true }),
+    ],
     [
       'Windows separators',
       (entries) =>

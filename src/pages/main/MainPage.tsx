@@ -16,6 +16,7 @@ import { usePageLog } from '../../utils/usePageLog';
 import { lazyPage } from '../../routes/lazyPage';
 import { AssetUpdateListener } from '../assets/AssetUpdateListener';
 import { runAfterShellShown } from './shellStartup';
+import { shownTabRoute, tabModules } from './tabModules';
 import './MainPage.css';
 
 /** Each tab's page is its own chunk, fetched when the tab is first shown. */
@@ -24,28 +25,19 @@ const TABS = [
     route: 'AssetsRoute',
     label: '资产',
     icon: SvgGenImage.assets,
-    page: lazyPage(
-      () => import('../assets/AssetsPage'),
-      (m) => <m.AssetsPage />,
-    ),
+    page: lazyPage(tabModules.AssetsRoute, (m) => <m.AssetsPage />),
   },
   {
     route: 'GiftRecordRoute',
     label: '礼记',
     icon: SvgGenImage.giftRecord,
-    page: lazyPage(
-      () => import('../gift_record/GiftRecordPage'),
-      (m) => <m.GiftRecordPage />,
-    ),
+    page: lazyPage(tabModules.GiftRecordRoute, (m) => <m.GiftRecordPage />),
   },
   {
     route: 'SettingsRoute',
     label: '设置',
     icon: SvgGenImage.setting,
-    page: lazyPage(
-      () => import('../settings/SettingsPage'),
-      (m) => <m.SettingsPage />,
-    ),
+    page: lazyPage(tabModules.SettingsRoute, (m) => <m.SettingsPage />),
   },
 ] as const;
 
@@ -75,7 +67,8 @@ function useShellNavigation() {
  * so that the shell draws that tab's page as soon as it appears.
  */
 export function preloadShownTab(pathname: string): void {
-  const tab = TABS.find((each) => pathname.startsWith(`/MainRoute/${each.route}`)) ?? TABS[0];
+  const route = shownTabRoute(pathname);
+  const tab = TABS.find((each) => each.route === route) ?? TABS[0];
   // A failure is met again, and shown, when the page is drawn.
   tab.page.preload().catch(() => undefined);
 }

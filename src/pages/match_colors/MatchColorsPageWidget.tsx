@@ -26,7 +26,7 @@ import {
   resetColors,
   setEnableCustomTheme,
   shownValue,
-  updateColor,
+  MatchColorsPageFunction,
   type ColorItem,
   type ColorSection,
 } from './matchColorsPageFunction';
@@ -57,7 +57,7 @@ export interface HeaderProps {
 }
 
 /** The switch, the brightness being edited and, while the switch is on, the reset. */
-export function MatchColorsHeader({ state, data, isDark }: HeaderProps) {
+function MatchColorsHeader({ state, data, isDark }: HeaderProps) {
   const tr = useTr();
   const text = useTextStyle();
   const colors = useColors();
@@ -172,23 +172,22 @@ export interface SectionProps {
 }
 
 /** One section card with its rows. */
-export function MatchColorsSection({ section, custom, isDark, state, isMounted }: SectionProps) {
+function MatchColorsSection({ section, custom, isDark, state, isMounted }: SectionProps) {
   const tr = useTr();
   const colors = useColors();
   return (
     <CardContainer margin={CARD_MARGIN} width={Infinity} data-testid="match-colors-section">
       <SectionTitle icon={section.icon} title={tr(section.title)} />
       <div className="match-colors-divider" style={{ background: colors.outlineVariant.toCss() }} />
-      {section.rows.map(([label, key]) => (
-        <MatchColorsItem
-          key={key}
-          item={colorItem(tr(label), key, custom, isDark)}
-          custom={custom}
-          isDark={isDark}
-          state={state}
-          isMounted={isMounted}
-        />
-      ))}
+      {section.rows.map(([label, key]) =>
+        MatchColorsPageWidget._buildColorItem({
+          item: colorItem(tr(label), key, custom, isDark),
+          custom,
+          isDark,
+          state,
+          isMounted,
+        }),
+      )}
     </CardContainer>
   );
 }
@@ -203,18 +202,11 @@ export function MatchColorsBody({
   const custom = isDark ? data.darkColors : data.lightColors;
   return (
     <>
-      <MatchColorsHeader state={state} data={data} isDark={isDark} />
+      {MatchColorsPageWidget._buildHeader({ state, data, isDark })}
       <MatchColorsPresets state={state} isDark={isDark} />
-      {COLOR_SECTIONS.map((section) => (
-        <MatchColorsSection
-          key={section.title}
-          section={section}
-          custom={custom}
-          isDark={isDark}
-          state={state}
-          isMounted={isMounted}
-        />
-      ))}
+      {COLOR_SECTIONS.map((section) =>
+        MatchColorsPageWidget._buildColorSection({ section, custom, isDark, state, isMounted }),
+      )}
     </>
   );
 }
@@ -232,7 +224,8 @@ function MatchColorsItem({ item, custom, isDark, state, isMounted }: ItemProps) 
   const modified = isModified(item);
   const open = async () => {
     const picked = await showColorPickerSheet({ initialColor: shown, title: item.label });
-    if (picked !== null && isMounted()) updateColor(picked, custom, state, isDark, item.key);
+    if (picked !== null && isMounted())
+      MatchColorsPageFunction._updateColor(picked, custom, state, isDark, item.key);
   };
   return (
     <div className="match-colors-item" data-testid={`match-colors-item-${item.key}`}>
@@ -293,7 +286,9 @@ function MatchColorsItem({ item, custom, isDark, state, isMounted }: ItemProps) 
           title={tr('恢复默认')}
           aria-label={`${tr('恢复默认')} ${item.label}`}
           style={{ color: colors.primary.toCss() }}
-          onClick={() => updateColor(null, custom, state, isDark, item.key)}
+          onClick={() =>
+            MatchColorsPageFunction._updateColor(null, custom, state, isDark, item.key)
+          }
         >
           <IonIcon src={restartIcon} aria-hidden="true" />
         </button>
@@ -301,3 +296,12 @@ function MatchColorsItem({ item, custom, isDark, state, isMounted }: ItemProps) 
     </div>
   );
 }
+
+/** The view builders of the page; each keys its view so that it can stand in a list. */
+export const MatchColorsPageWidget = {
+  _buildHeader: (props: HeaderProps) => <MatchColorsHeader {...props} />,
+  _buildColorSection: (props: SectionProps) => (
+    <MatchColorsSection key={props.section.title} {...props} />
+  ),
+  _buildColorItem: (props: ItemProps) => <MatchColorsItem key={props.item.key} {...props} />,
+};

@@ -3,7 +3,8 @@ import bookmarkIcon from '@material-design-icons/svg/round/bookmark.svg';
 import borderAllIcon from '@material-design-icons/svg/round/border_all.svg';
 import infoIcon from '@material-design-icons/svg/round/info.svg';
 import invertColorsIcon from '@material-design-icons/svg/round/invert_colors.svg';
-import keyboardIcon from '@material-design-icons/svg/round/keyboard.svg';
+// The toolkit's "keyboard control" icon is the three dots of more_horiz.
+import keyboardControlIcon from '@material-design-icons/svg/round/more_horiz.svg';
 import labelIcon from '@material-design-icons/svg/round/label.svg';
 import layersIcon from '@material-design-icons/svg/round/layers.svg';
 import paletteIcon from '@material-design-icons/svg/round/palette.svg';
@@ -121,7 +122,7 @@ export const COLOR_SECTIONS: readonly ColorSection[] = [
   },
   {
     title: '其他颜色',
-    icon: keyboardIcon,
+    icon: keyboardControlIcon,
     rows: [
       ['禁用色', 'disabled'],
       ['禁用文字', 'onDisabled'],
@@ -172,18 +173,20 @@ function storeColors(state: CustomThemeState, isDark: boolean, colors: CustomThe
   );
 }
 
-/** Sets one token (a colour given) or clears it (null) in the edited brightness only. */
-export function updateColor(
-  color: Color | null,
-  custom: CustomThemeColors | undefined,
-  state: CustomThemeState,
-  isDark: boolean,
-  key: CustomisableColorToken,
-): void {
-  const json = (custom ?? CustomThemeColors.empty).toJson();
-  json[key] = color === null ? null : colorToInt(color);
-  storeColors(state, isDark, CustomThemeColors.fromJson(json));
-}
+export const MatchColorsPageFunction = {
+  /** Sets one token (a colour given) or clears it (null) in the edited brightness only. */
+  _updateColor(
+    color: Color | null,
+    custom: CustomThemeColors | undefined,
+    state: CustomThemeState,
+    isDark: boolean,
+    key: CustomisableColorToken,
+  ): void {
+    const json = (custom ?? CustomThemeColors.empty).toJson();
+    json[key] = color === null ? null : colorToInt(color);
+    storeColors(state, isDark, CustomThemeColors.fromJson(json));
+  },
+};
 
 /** Takes a whole preset palette over as the edited brightness's colours. */
 export function applyPreset(state: CustomThemeState, isDark: boolean, palette: PaletteName): void {

@@ -109,9 +109,25 @@ async function ensureDirectory(path: string): Promise<string> {
   return path;
 }
 
+let earlyDocuments: Promise<string> | undefined;
+
+/**
+ * Starts making sure the documents folder exists before the rest of the app's code is evaluated
+ * (before the database worker's storage pool keeps the file system busy); the next
+ * `documentsDirectory` hands over this result, or its failure.
+ */
+export function ensureDocumentsDirectoryEarly(): void {
+  earlyDocuments ??= guarded(DOCUMENTS_DIRECTORY, () => ensureDirectory(DOCUMENTS_DIRECTORY));
+  // Handled by whoever takes it over; an early failure alone must not be reported as unhandled.
+  earlyDocuments.catch(() => undefined);
+}
+
 export const webFiles = {
-  documentsDirectory: () =>
-    guarded(DOCUMENTS_DIRECTORY, () => ensureDirectory(DOCUMENTS_DIRECTORY)),
+  documentsDirectory: () => {
+    const started = earlyDocuments;
+    earlyDocuments = undefined;
+    return started ?? guarded(DOCUMENTS_DIRECTORY, () => ensureDirectory(DOCUMENTS_DIRECTORY));
+  },
   temporaryDirectory: () =>
     guarded(TEMPORARY_DIRECTORY, () => ensureDirectory(TEMPORARY_DIRECTORY)),
   kindOf: (path) => guarded(path, () => kindAt(path)),

@@ -1,5 +1,6 @@
 import type { PreferencesPort, StoredPreference } from './contract';
 import type { PreferenceStore } from './contract';
+import { openPreferenceDatabase, takeEarlyOpening } from './openDatabase';
 import { openPreferenceStore, type PreferenceBackend } from './store';
 
 // IndexedDB rather than localStorage: its completion event means the change is committed (so the
@@ -7,7 +8,7 @@ import { openPreferenceStore, type PreferenceBackend } from './store';
 // kind without a text encoding, writes never block the interface thread, and readwrite
 // transactions on one store commit in the order they were created.
 
-const DATABASE_NAME = 'velmo-preferences';
+// The store's name, as `openPreferenceDatabase` makes it.
 const STORE_NAME = 'values';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -26,20 +27,7 @@ function committed(tx: IDBTransaction): Promise<void> {
 }
 
 function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('This browser offers no IndexedDB, where preferences are kept.'));
-      return;
-    }
-    const req = indexedDB.open(DATABASE_NAME, 1);
-    req.onupgradeneeded = () => {
-      if (!req.result.objectStoreNames.contains(STORE_NAME)) {
-        req.result.createObjectStore(STORE_NAME);
-      }
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('The preference database could not open.'));
-  });
+  return takeEarlyOpening() ?? openPreferenceDatabase();
 }
 
 function indexedDbBackend(): PreferenceBackend {
