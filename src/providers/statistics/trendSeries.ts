@@ -545,9 +545,8 @@ function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
   const laterSums = new Float64Array((blockCount + 1) * days);
   // The counted events of each block go from blockStart[b] to countedEnd[b].
   const countedEnd = blockStart.slice(0, blockCount);
-  // Per moment: the later sums of its own block's events, by day, and the days touched.
+  // Per moment: the later sums of its own block's events, by day.
   const ownLater = new Float64Array(days);
-  const touched = new Int32Array(n);
 
   // The counted events' day, time of day and amount, by block in the order they were counted:
   // the scan of a block reads them side by side.
@@ -584,14 +583,12 @@ function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
     const farthest = dayIndex - 2;
     // The own block's events bought later in their day than the moment (in a block of one
     // time of day there are none), at least two days back.
-    let touches = 0;
     if (own >= 0 && single[own] === 0) {
       const end = countedEnd[own]!;
       for (let i = blockStart[own]!; i < end; i++) {
         const d = countedDay[i]!;
         if (d <= farthest && countedWithin[i]! > timeOfDay) {
           ownLater[d] = ownLater[d]! + countedAmount[i]!;
-          touched[touches++] = d;
         }
       }
     }
@@ -599,11 +596,12 @@ function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
     for (let d = 0; d <= farthest; d++) {
       const k = dayIndex - d;
       const later = laterSums[laterRow + d]! + ownLater[d]!;
+      // Cleared as read: the scan above touches no day beyond these.
+      ownLater[d] = 0;
       sum += (laterSums[d]! - later) / k + later / (k - 1);
     }
     // Bought yesterday or today: one day either way.
     for (let d = Math.max(0, dayIndex - 1); d <= dayIndex; d++) sum += laterSums[d]!;
-    for (let i = 0; i < touches; i++) ownLater[touched[i]!] = 0;
 
     const k = momentOrder[q] ?? 0;
     totalValue[k] = total;
