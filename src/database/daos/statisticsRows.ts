@@ -359,17 +359,18 @@ export class WrittenCostsReader {
       cost.lastIndex = at;
       const match = cost.exec(text);
       if (!match) return false;
-      const [, amountText, type, counts, date] = match as unknown as string[];
-      if (counts === 'true') {
-        const time = this.times.parse(date!);
+      // By index: a destructuring walks an iterator.
+      const date = match[4]!;
+      if (match[3] === 'true') {
+        const time = this.times.parse(date);
         if (!time) return false;
-        const amount = numberValue(amountText!);
+        const amount = numberValue(match[1]!);
         const c = this.count++;
         this.ms[c] = time.millisecondsSinceEpoch;
         this.micro[c] = time.microsecond;
         this.utc[c] = time.isUtc;
-        this.amount[c] = type === INCOME ? -amount : amount;
-      } else if (!isWrittenTime(date!)) {
+        this.amount[c] = match[2] === INCOME ? -amount : amount;
+      } else if (!isWrittenTime(date)) {
         // The full read refuses a date it cannot read, counted or not.
         return false;
       }
