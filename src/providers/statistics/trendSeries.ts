@@ -213,7 +213,7 @@ function trendColumns(assets: readonly TrendAsset[]): TrendColumns {
   return trendInputOf(assets).columns();
 }
 
-function sortedUnique(values: number[]): Float64Array {
+function sortedUnique(values: ArrayLike<number>): Float64Array {
   const sorted = sortedNumbers(values);
   let kept = 0;
   for (let i = 0; i < sorted.length; i++) {
@@ -232,19 +232,25 @@ function sortedUnique(values: number[]): Float64Array {
  */
 function keyMomentsOf(columns: TrendColumns, start: DateTime): KeyMoments {
   const startMicros = start.microsecondsSinceEpoch;
-  const local: number[] = [];
-  const utc: number[] = [];
   const { purchaseMicros, purchaseUtc, costMicros, costUtc } = columns;
+  const local = new Float64Array(purchaseMicros.length + costMicros.length);
+  const utc = new Float64Array(local.length);
+  let locals = 0;
+  let utcs = 0;
   for (let a = 0; a < purchaseMicros.length; a++) {
     const micros = purchaseMicros[a]!;
-    if (micros >= startMicros) (purchaseUtc[a] ? utc : local).push(micros);
+    if (micros < startMicros) continue;
+    if (purchaseUtc[a]) utc[utcs++] = micros;
+    else local[locals++] = micros;
   }
   for (let c = 0; c < costMicros.length; c++) {
     const micros = costMicros[c]!;
-    if (micros >= startMicros) (costUtc[c] ? utc : local).push(micros);
+    if (micros < startMicros) continue;
+    if (costUtc[c]) utc[utcs++] = micros;
+    else local[locals++] = micros;
   }
-  const localMicros = sortedUnique(local);
-  const utcMicros = sortedUnique(utc);
+  const localMicros = sortedUnique(local.subarray(0, locals));
+  const utcMicros = sortedUnique(utc.subarray(0, utcs));
   const micros = new Float64Array(localMicros.length + utcMicros.length);
   const marks = new Uint8Array(micros.length);
   for (let i = 0, l = 0, u = 0; i < micros.length; i++) {
