@@ -149,6 +149,18 @@ describe('the statistics read', () => {
       ),
     ],
     ['extra costs holding a raw control character', 'additional_costs', '["\u0001"]'],
+    [
+      'an extra cost too large for a number',
+      'additional_costs',
+      cost(
+        '{"name":"b","amount":1e400,"type":"expense","participationStatistics":true,"date":"2024-06-01T10:00:00.000"}',
+      ),
+    ],
+    [
+      'an uncounted extra cost too large for a number',
+      'additional_costs',
+      '[{"name":"b","amount":-1e400,"type":"expense","participationStatistics":false,"date":"2024-06-01T10:00:00.000"}]',
+    ],
     ['tags that are no texts', 'tags', '[1]'],
     ['tags stored as bytes', 'tags', new Uint8Array([0x5b, 0x5d])],
     ['an unreadable purchase date', 'purchase_date', 'yesterday'],

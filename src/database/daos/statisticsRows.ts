@@ -168,6 +168,8 @@ function quickCosts(
     if (typeof item !== 'object' || item === null) return undefined;
     const { name, amount, type, participationStatistics, date } = item as Record<string, unknown>;
     if (typeof name !== 'string' || typeof amount !== 'number') return undefined;
+    // The converter refuses a number beyond the doubles (1e400 parses as Infinity).
+    if (!Number.isFinite(amount)) return undefined;
     if (typeof participationStatistics !== 'boolean' || typeof date !== 'string') return undefined;
     if (type !== EXPENSE && type !== INCOME) return undefined;
     if (!participationStatistics) {
@@ -361,10 +363,12 @@ export class WrittenCostsReader {
       if (!match) return false;
       // By index: a destructuring walks an iterator.
       const date = match[4]!;
+      // The converter refuses a number beyond the doubles (1e400), counted or not.
+      const amount = numberValue(match[1]!);
+      if (!Number.isFinite(amount)) return false;
       if (match[3] === 'true') {
         const time = this.times.parse(date);
         if (!time) return false;
-        const amount = numberValue(match[1]!);
         const c = this.count++;
         this.ms[c] = time.millisecondsSinceEpoch;
         this.micro[c] = time.microsecond;
