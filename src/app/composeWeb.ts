@@ -9,6 +9,9 @@ import { webPreferences } from '../platform/preferences/web';
 import { webShare } from '../platform/share/web';
 import { createWebSqliteDriver } from '../platform/sqlite/web';
 import { webUrlOpener } from '../platform/url_opener/web';
+import { refreshTimeZone } from '../lib/time/DateTime';
+import { appLifecycle } from '../widgets/focus_detector/appLifecycle';
+import { AppLifecycleState } from '../widgets/focus_detector/focusTracker';
 import { loadingOverlay } from '../widgets/loading/loadingOverlay';
 import { showToast } from '../widgets/toast/toastBus';
 import { composeApp } from './composeApp';
@@ -40,5 +43,10 @@ export function composeWeb(): void {
     loading: loadingOverlay,
   });
   webNotifications.start();
+  // The phone may have moved to another time zone while the app was away: local times read
+  // after it comes back use the zone it is in now, not the offsets remembered from before.
+  appLifecycle().subscribe((state) => {
+    if (state === AppLifecycleState.resumed) refreshTimeZone();
+  });
   if (__DEV_PAGES__) window.__velmoPlatform = { files: webFiles, openPreferences };
 }
