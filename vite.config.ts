@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 
 import { ionicPerComponent } from './scripts/ionicPerComponent.mjs';
-import { earlyOpeningScript } from './src/platform/preferences/openDatabase';
+import { earlyOpeningScript } from './src/platform/preferences/openDatabase.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -200,3 +200,18 @@ test('pulling the list down shows what was stored meanwhile', async ({ page }) =
   await page.mouse.up();
   await expect(assets.rows().first()).toHaveAttribute('data-asset-id', 'fresh');
 });
+
+test('without assets the list holds only the placeholder; the first asset brings the totals', async ({
+  page,
+}) => {
+  const assets = new AssetsPageModel(page);
+  await assets.open();
+  await expect(assets.mainList.getByText('~ 暂无数据哦 ~')).toBeVisible();
+  await expect(assets.overview).toHaveCount(0);
+  await page.evaluate(() =>
+    window.__velmo!.upsertAssets([{ id: 'first', name: '第一件', price: 10 }]),
+  );
+  await page.reload();
+  await expect(assets.row('first')).toBeVisible();
+  await expect(assets.tile('总资产数')).toContainText('1');
+});

@@ -294,7 +294,22 @@ test('the overview card opens "全部往来记录", newest first', async ({ page
   await ledger.open();
   await ledger.seed(4, 3);
   await page.reload();
-  await page.getByTestId('gift-overview-card').click();
+  // Two columns: people above income on the left, difference above expense on the right.
+  const overview = page.getByTestId('gift-overview-card');
+  const place = async (label: string) => (await overview.getByText(label).boundingBox())!;
+  const people = await place('总人数');
+  const income = await place('总收入');
+  const difference = await place('总差额');
+  const expense = await place('总支出');
+  expect([income.x, difference.y, expense.x, expense.y]).toEqual([
+    people.x,
+    people.y,
+    difference.x,
+    income.y,
+  ]);
+  expect(income.y).toBeGreaterThan(people.y);
+  expect(difference.x).toBeGreaterThan(people.x);
+  await overview.click();
   const all = page.getByTestId('gift-all-items-page');
   await expect(all.locator('ion-title')).toHaveText('全部往来记录');
   await expect(all.getByTestId('gift-all-items-card')).toHaveCount(12);
@@ -348,4 +363,68 @@ test('in English', async ({ page }) => {
     'All exchanges',
   );
   await ledger.shot('english-all-items');
+});
+
+test('from a search: deleting in the detail closes it, renaming there leaves the search', async ({
+  page,
+}) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await ledger.seed(12, 1);
+  await page.reload();
+  await expect(ledger.cards().first()).toBeVisible();
+  await page.getByTestId('keyword-input').fill('张伟');
+  const found = ledger.searchList().getByTestId('gift-record-card');
+  await expect(found).toHaveCount(2);
+
+  await found.filter({ hasText: '张伟0' }).click();
+  await page.getByTestId('gift-detail-more').click();
+  await ledger.sheet().getByTestId('gift-detail-delete').click();
+  await confirmDialog(page, 'confirm');
+  await expect(page.getByTestId('gift-record-detail-page')).toHaveCount(0);
+  await expect(found).toHaveCount(1);
+
+  await found.click();
+  await page.getByTestId('gift-detail-more').click();
+  await ledger.sheet().getByTestId('gift-detail-edit').click();
+  const editor = page.getByTestId('gift-person-editing-page');
+  await editor.getByTestId('gift-person-name').fill('赵六');
+  await editor.getByTestId('gift-person-save').click();
+  await expect(
+    page.getByTestId('gift-record-detail-page').getByTestId('gift-detail-name'),
+  ).toHaveText('赵六');
+  await page.goBack();
+  await expect(page.getByTestId('keyword-input')).toHaveValue('张伟');
+  await expect(ledger.searchList().getByTestId('empty-placeholder')).toBeVisible();
+  await page.getByTestId('keyword-input').fill('');
+  await expect(ledger.card('赵六')).toBeVisible();
+  await expect(ledger.cards()).toHaveCount(11);
+});
+
+test('the editor opened from the detail stays while its dialogs close; back leads to the detail', async ({
+  page,
+}) => {
+  const ledger = new GiftLedger(page);
+  await ledger.open();
+  await ledger.seed(1, 2);
+  await page.reload();
+  await ledger.card('张伟0').click();
+  await page.getByTestId('gift-detail-more').click();
+  await ledger.sheet().getByTestId('gift-detail-edit').click();
+  const editor = page.getByTestId('gift-person-editing-page');
+  await expect(editor.getByTestId('gift-person-item')).toHaveCount(2);
+  for (const answer of ['cancel', 'confirm'] as const) {
+    await editor.getByTestId('gift-person-item-delete').first().click();
+    await confirmDialog(page, answer);
+  }
+  await editor.getByTestId('gift-person-add-item').click();
+  await expect(ledger.sheet()).toHaveAttribute('data-presented', 'true');
+  await ledger.sheet().getByTestId('action-dialog-cancel').click();
+  await expect(page.getByTestId('action-dialog')).toHaveCount(0);
+  await expect(editor.getByTestId('gift-person-item')).toHaveCount(1);
+  await expect(page).toHaveURL(/GiftPersonEditingRoute/);
+  await page.goBack();
+  await expect(page.getByTestId('gift-detail-count')).toHaveText('1');
+  await page.goBack();
+  await expect(ledger.card('张伟0')).toBeVisible();
 });

@@ -87,6 +87,14 @@ async function showTab(page: Page, type: 'statistics' | 'cabinet' | 'expirationD
   await expect(page.getByTestId(`item-wall-page-${type}`)).toBeInViewport({ ratio: 1 });
 }
 
+/** The item wall of the shared assets on its expiry tab; gives the list. */
+async function openExpiryList(page: Page) {
+  await openShell(page, ASSETS, NAMES);
+  await openItemWall(page);
+  await showTab(page, 'expirationDate');
+  return page.getByTestId('expiry-list');
+}
+
 test.describe('item wall', () => {
   for (const mode of ['light', 'dark'] as const) {
     test(`statistics, cabinet, expiry list and filter screens (${mode})`, async ({ page }) => {
@@ -213,10 +221,7 @@ test.describe('item wall', () => {
   });
 
   test('expiry rows show their status; swipe delete removes a row for good', async ({ page }) => {
-    await openShell(page, ASSETS, NAMES);
-    await openItemWall(page);
-    await showTab(page, 'expirationDate');
-    const list = page.getByTestId('expiry-list');
+    const list = await openExpiryList(page);
     // The latest warranty date first.
     await expect.poll(() => rowIds(list)).toEqual(['a3', 'a4', 'a1', 'a2']);
     await expect(list.getByTestId('expiry-badge')).toHaveText([
@@ -246,13 +251,26 @@ test.describe('item wall', () => {
     await expect.poll(() => rowIds(page.getByTestId('expiry-list'))).toEqual(['a3', 'a1', 'a2']);
   });
 
+  test('an expiry row edited through its swipe action shows and stores the new name', async ({
+    page,
+  }) => {
+    const list = await openExpiryList(page);
+    const row = list.locator('[data-id="a4"]');
+    await swipeOpen(page, row);
+    await row.getByTestId('expiry-edit').click();
+    const editor = page.locator('[data-testid="asset-editing-page"]:not(.ion-page-hidden)');
+    await editor.getByTestId('field-name').locator('input').fill('降噪耳机 二代');
+    await editor.getByTestId('asset-editor-save').click();
+    await expect(row).toContainText('降噪耳机 二代');
+    await expect
+      .poll(() => page.evaluate(() => window.__velmo!.storedAsset('a4')))
+      .toMatchObject({ name: '降噪耳机 二代' });
+  });
+
   test('the expiry filter narrows the list; left by back, the whole list shows again', async ({
     page,
   }) => {
-    await openShell(page, ASSETS, NAMES);
-    await openItemWall(page);
-    await showTab(page, 'expirationDate');
-    const list = page.getByTestId('expiry-list');
+    const list = await openExpiryList(page);
     await expect.poll(() => rowIds(list)).toHaveLength(4);
 
     await page.getByTestId('item-wall-filter').click();

@@ -158,12 +158,14 @@ describe('AssetsState refresh', () => {
     expect([ids(data.results), data.offset, data.noMore]).toEqual([['a'], 0, true]);
   });
 
-  it('drops a row matched only in another letter case at the next merge', async () => {
+  it('keeps a row matched in another letter case, as the search query did, at the next merge', async () => {
     await storeAssets(asset('upper', { name: 'Camera' }), asset('lower', { name: 'camera' }));
     const { provider, state, data } = await open(filter({ keyword: 'cam' }));
     expect(ids(data.results).sort()).toEqual(['lower', 'upper']);
     state.insertAssetOnConflictUpdate(asset('lower', { name: 'camera 2' }));
-    expect(ids(dataIn(bed.scope, provider).results)).toEqual(['lower']);
+    expect(ids(dataIn(bed.scope, provider).results).sort()).toEqual(['lower', 'upper']);
+    await state.onRefresh();
+    expect(ids(dataIn(bed.scope, provider).results).sort()).toEqual(['lower', 'upper']);
   });
 
   it.each(['onRefresh', 'onLoad'] as const)(
@@ -323,7 +325,9 @@ describe('isAssetPassFilter', () => {
   it.each([
     [{ keyword: '相机' }, true],
     [{ keyword: '二手' }, true],
-    [{ keyword: 'sony' }, false],
+    [{ keyword: 'sony' }, true],
+    [{ keyword: 'SONY 相' }, true],
+    [{ keyword: 'sonyx' }, false],
     [{ type: 'underWarranty' }, true],
     [{ type: 'outOfWarranty' }, true],
     [{ type: 'participated' }, false],

@@ -7,6 +7,7 @@ import type { AssetsDao } from '../database/daos/AssetsDao';
 import { dbManager } from '../managers/DbManager';
 import type { Asset } from '../models/Asset';
 import type { AssetSort, AssetsFilter } from '../models/AssetsFilter';
+import { likeMatcher } from '../utils/likeMatcher';
 import { inPurchaseRange, passesFilterType } from './assetMatching';
 import { PagedListState } from './pagedListState';
 import { PAGE_SIZE } from './paginationData';
@@ -34,9 +35,21 @@ export function sortAssets(assets: Asset[], sort: AssetSort): Asset[] {
   return assets;
 }
 
+// One matcher per filter object: a filter's keyword never changes.
+const keywordMatchers = new WeakMap<AssetsFilter, (text: string | undefined) => boolean>();
+
+function keywordMatcher(filter: AssetsFilter, keyword: string) {
+  let matches = keywordMatchers.get(filter);
+  if (!matches) {
+    matches = likeMatcher(keyword);
+    keywordMatchers.set(filter, matches);
+  }
+  return matches;
+}
+
 /**
- * The list's own test of a filter. Unlike the database query it checks the tags, and its
- * keyword test is case-sensitive.
+ * The list's own test of a filter. Unlike the database query it checks the tags; its keyword
+ * test is the query's (LIKE), so that a row loaded by a search stays after a refresh or an edit.
  */
 export function isAssetPassFilter(
   asset: Asset,
@@ -44,7 +57,10 @@ export function isAssetPassFilter(
   now: DateTime = clock.now(),
 ): boolean {
   const { keyword, category, tags } = filter;
-  if (keyword && !asset.name.includes(keyword) && !asset.remarks?.includes(keyword)) return false;
+  if (keyword) {
+    const matches = keywordMatcher(filter, keyword);
+    if (!matches(asset.name) && !matches(asset.remarks)) return false;
+  }
   if (!passesFilterType(asset, filter.type, now)) return false;
   if (category && asset.category !== category) return false;
   if (tags?.length && !tags.every((tag) => asset.tags.includes(tag))) return false;

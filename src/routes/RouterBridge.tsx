@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { routerBackAfterOverlays } from '../widgets/dialog/overlayHistory';
 import type { HistoryDriver } from './RoutesNavigator';
 import { RoutesNavigator } from './RoutesNavigator';
 
@@ -20,7 +21,7 @@ export function RouterBridge() {
   useEffect(() => {
     const driver: HistoryDriver = {
       push: (path, state) => navigateRef.current(path, { state }),
-      back: () => navigateRef.current(-1),
+      back: () => routerBackAfterOverlays(() => void navigateRef.current(-1)),
     };
     RoutesNavigator.attach(driver);
     return () => RoutesNavigator.detach(driver);

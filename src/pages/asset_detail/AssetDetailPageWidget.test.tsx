@@ -1,14 +1,18 @@
 // @vitest-environment happy-dom
-import { cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { clock } from '../../lib/time/clock';
 import { DateTime } from '../../lib/time/DateTime';
 import { MICROS_PER_DAY } from '../../lib/time/duration';
 import type { AssetFields } from '../../models/Asset';
 import { NotificationConfig } from '../../models/Asset';
+import { PreviewImageSource } from '../../models/PreviewImageSource';
+import type { PreviewImageRoute } from '../../routes/routes';
+import { RoutesNavigator } from '../../routes/RoutesNavigator';
 import { asset } from '../../test-support/assetFixtures';
 import { setUpAppStores } from '../../test-support/appStores';
+import { imagesFolder } from '../../utils/pictureFiles';
 import { renderThemed } from '../../widgets/widgetTestKit';
 import {
   AdditionalCostsCard,
@@ -30,6 +34,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clock.restore();
+  vi.restoreAllMocks();
 });
 
 function renderCards(fields: Partial<AssetFields>) {
@@ -88,5 +93,20 @@ describe('the detail cards', () => {
     renderCards({ dailyCost: 4 });
     expect(screen.getByTestId('target-progress').textContent).toBe('40.00%');
     expect(screen.getByTestId('detail-target').textContent).toContain('还需使用15天以达到目标');
+  });
+
+  it('open each remark picture at its own place, leaving out a name that is no file name', () => {
+    const push = vi.spyOn(RoutesNavigator, 'push').mockResolvedValue(null);
+    renderCards({ imageRemarks: ['a.png', '../x.png', 'b.png'] });
+    const thumbnails = screen
+      .getByTestId('detail-remark-pictures')
+      .querySelectorAll<HTMLButtonElement>('button');
+    expect(thumbnails).toHaveLength(2);
+    fireEvent.click(thumbnails[1]!);
+    const route = push.mock.calls[0]![0] as PreviewImageRoute;
+    expect(route.args?.imageSources).toEqual(
+      ['a.png', 'b.png'].map((name) => PreviewImageSource.file(imagesFolder() + name)),
+    );
+    expect(route.args?.initialIndex).toBe(1);
   });
 });

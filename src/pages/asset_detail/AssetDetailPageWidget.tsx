@@ -548,15 +548,17 @@ function RemarkThumbnail({ name, onTap }: { name: string; onTap: () => void }) {
 }
 
 export function RemarksImageCard({ asset }: { asset: Asset }) {
-  if (asset.imageRemarks.length === 0) return null;
-  const sources = asset.imageRemarks.flatMap((name) => {
+  // A name that is no safe file name is left out, so that each thumbnail opens its own picture.
+  const shown = asset.imageRemarks.flatMap((name) => {
     const path = picturePath(name);
-    return path === undefined ? [] : [PreviewImageSource.file(path)];
+    return path === undefined ? [] : [{ name, source: PreviewImageSource.file(path) }];
   });
+  if (shown.length === 0) return null;
+  const sources = shown.map((item) => item.source);
   return (
     <Card testId="detail-remark-pictures">
       <div className="app-detail-strip">
-        {asset.imageRemarks.map((name, index) => (
+        {shown.map(({ name }, index) => (
           <RemarkThumbnail
             key={`${index}:${name}`}
             name={name}

@@ -54,6 +54,10 @@ export class AssetEditorModel {
   private current: EditorState;
   private readonly listeners = new Set<() => void>();
   private opening: Promise<void> | undefined;
+  /** The stored picture is there but reading it failed. */
+  private storedPictureReadFailed = false;
+  /** Whether the form has changed the icon since it opened. */
+  private iconTouched = false;
   private shelfLifeWrite = false;
 
   constructor(
@@ -110,6 +114,7 @@ export class AssetEditorModel {
   };
 
   update(changes: Partial<EditorState>): void {
+    if ('iconBytes' in changes || 'iconEmoji' in changes) this.iconTouched = true;
     this.current = { ...this.current, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
@@ -134,9 +139,18 @@ export class AssetEditorModel {
     const path = asset.imageName ? picturePath(asset.imageName) : undefined;
     try {
       if (path !== undefined && (await files.fileExists(path))) {
-        const bytes = await files.readBytes(path);
+        let bytes: Uint8Array;
+        try {
+          bytes = await files.readBytes(path);
+        } catch (error) {
+          this.storedPictureReadFailed = true;
+          throw error;
+        }
         this.storedIconBytes = bytes;
+        // Not the user's change: the picture shown is the stored one.
+        const touched = this.iconTouched;
         this.update({ iconBytes: bytes });
+        this.iconTouched = touched;
       }
     } catch (error) {
       log.e(`读取图片失败: ${String(error)}`, { error });
@@ -262,6 +276,7 @@ export class AssetEditorModel {
       notificationEnabled: s.notificationEnabled,
       daysBeforeExpiry: s.daysBeforeExpiry,
       texts: this.texts(),
+      storedPictureUnread: this.storedPictureReadFailed && !this.iconTouched,
     };
   }
 }

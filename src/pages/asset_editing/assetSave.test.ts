@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { clock } from '../../lib/time/clock';
 import { DateTime } from '../../lib/time/DateTime';
@@ -25,7 +25,10 @@ beforeEach(async () => {
   await platform.files.createDirectory(folder, { recursive: true });
 });
 
-afterEach(() => clock.restore());
+afterEach(() => {
+  clock.restore();
+  vi.restoreAllMocks();
+});
 
 async function store(name: string, bytes: Uint8Array): Promise<void> {
   await platform.files.writeBytes(folder + name, bytes);
@@ -116,6 +119,26 @@ describe('saving the pictures of an edited asset', () => {
     const model = new AssetEditorModel(asset('a1', { imageRemarks: ['gone.jpg', 'r2.jpg'] }));
     await model.open();
     expect((await saveAsset(model.snapshot())).imageRemarks).toEqual(['r2.jpg']);
+  });
+
+  it.each([
+    ['left alone keeps it', () => {}, 'icon.png', ['icon.png']],
+    [
+      'replaced by an emoji is removed',
+      (m: AssetEditorModel) => m.update({ iconEmoji: '📱' }),
+      undefined,
+      [],
+    ],
+  ])('a stored picture that could not be read, %s', async (_, change, imageName, files) => {
+    await store('icon.png', ICON);
+    vi.spyOn(platform.files, 'readBytes').mockRejectedValueOnce(new Error('busy'));
+    const model = new AssetEditorModel(asset('a1', { imageName: 'icon.png' }));
+    await model.open();
+    expect(model.state.iconBytes).toBeUndefined();
+    change(model);
+    const saved = await saveAsset(model.snapshot());
+    expect(saved.imageName).toBe(imageName);
+    expect(imageNames()).toEqual(files);
   });
 
   it('deletes nothing for a new asset', async () => {

@@ -30,6 +30,11 @@ export interface EditorSnapshot {
   readonly notificationEnabled: boolean;
   readonly daysBeforeExpiry: number;
   readonly texts: EditorTexts;
+  /**
+   * The stored picture exists but could not be read, and the form has not changed the icon: the
+   * save keeps its file and name rather than take the empty icon block for a removal.
+   */
+  readonly storedPictureUnread?: boolean;
 }
 
 /** False only when both pictures exist and hold the same bytes. */
@@ -72,6 +77,8 @@ export async function storePictures(snapshot: EditorSnapshot): Promise<StoredPic
       } else {
         imageName = snapshot.asset?.imageName;
       }
+    } else if (snapshot.storedPictureUnread) {
+      imageName = snapshot.asset?.imageName;
     }
     const folder = CommonUtil.getImagesDocuments();
     const imageRemarks: string[] = [];
@@ -185,7 +192,7 @@ export async function saveAsset(snapshot: EditorSnapshot): Promise<Asset> {
   const pictures = await storePictures(snapshot);
   const saved = buildAsset(snapshot, pictures);
   await deleteUnusedImages(
-    iconChanged(snapshot.iconBytes, snapshot.storedIconBytes),
+    !snapshot.storedPictureUnread && iconChanged(snapshot.iconBytes, snapshot.storedIconBytes),
     saved,
     snapshot.asset,
     snapshot.removedRemarkImageNames,

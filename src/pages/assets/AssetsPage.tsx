@@ -146,8 +146,8 @@ function AssetBody(props: AssetBodyProps) {
     );
   }
   const rows = data.results;
-  const overview = !isSearch && <OverviewSection currencySymbol={currencySymbol} />;
   if (rows.length === 0) {
+    // The overview card is the first item of the rows; with none there is only the placeholder.
     return (
       <RefreshableList
         controller={data.refreshController}
@@ -155,13 +155,13 @@ function AssetBody(props: AssetBodyProps) {
         hidden={hidden}
         testId={testId}
       >
-        <div className="app-assets-list" style={{ minHeight: '100%' }}>
-          {overview}
+        <div className="app-centred" style={{ minHeight: '100%', boxSizing: 'border-box' }}>
           <EmptyPlaceholder />
         </div>
       </RefreshableList>
     );
   }
+  const overview = !isSearch && <OverviewSection currencySymbol={currencySymbol} />;
   const item = (asset: Asset, Item: typeof AssetListRow) => (
     <Item
       key={asset.id}

@@ -116,6 +116,7 @@ export function GiftPersonEditingPage({ record }: { record?: GiftRecord }) {
             <IonButton
               fill="solid"
               color="primary"
+              shape="round"
               className="gift-person-save"
               data-testid="gift-person-save"
               onClick={save}

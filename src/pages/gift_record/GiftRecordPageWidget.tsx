@@ -328,6 +328,7 @@ export function OverviewCard({
       }}
     >
       <CardContainer width={Infinity}>
+        {/* Column by column: people above income on the left, difference above expense. */}
         <div className="gift-overview__grid">
           <StatItem
             label={tr('总人数')}
@@ -335,13 +336,13 @@ export function OverviewCard({
             unit={tr('人')}
             color={colors.primary}
           />
+          <StatItem label={tr('总收入')} value={amount(income)} unit="" color={colors.success} />
           <StatItem
             label={tr('总差额')}
             value={amount(income - expense)}
             unit=""
             color={balanceColor(colors, income - expense)}
           />
-          <StatItem label={tr('总收入')} value={amount(income)} unit="" color={colors.success} />
           <StatItem label={tr('总支出')} value={amount(expense)} unit="" color={colors.error} />
         </div>
       </CardContainer>

@@ -10,6 +10,7 @@ import type { GiftRecordUpdateEvent, GiftRecordUpdateNotifier } from '../../prov
 import { GiftPersonEditingRoute } from '../../routes/routes';
 import { RoutesNavigator } from '../../routes/RoutesNavigator';
 import { GiftRecordUtil } from '../../utils/GiftRecordUtil';
+import { likeMatcher } from '../../utils/likeMatcher';
 import { showDeleteConfirmDialog } from '../../widgets/dialog/DeleteConfirmDialog';
 import { showToast } from '../../widgets/toast/toastBus';
 
@@ -28,17 +29,7 @@ export function matchesKeyword(record: GiftRecord, keyword: string): boolean {
   );
 }
 
-// Lower-cases A to Z only, as SQLite's LIKE compares them.
-const asciiLower = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
-
-/** The database search's test in memory: LIKE '%keyword%', its "%" and "_" wildcards included. */
-export function likeMatcher(keyword: string): (text: string | undefined) => boolean {
-  const pattern = Array.from(asciiLower(keyword), (char) =>
-    char === '%' ? '[\\s\\S]*' : char === '_' ? '.' : char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
-  ).join('');
-  const regex = new RegExp(pattern, 'su');
-  return (text) => text !== undefined && regex.test(asciiLower(text));
-}
+export { likeMatcher };
 
 /**
  * The first page the database search will give, taken from the rows already held (newest update

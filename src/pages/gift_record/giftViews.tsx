@@ -139,7 +139,7 @@ export function ItemSummary({
             foreground={colors.onTertiaryContainer}
           />
         ) : null}
-        <FitText style={{ ...amountStyle, flex: '1 1 auto', marginRight: -4 }}>
+        <FitText style={{ ...amountStyle, flex: '1 1 0', marginRight: -4 }}>
           {currencySymbol}
           {CommonUtil.amountThousandsFormat(item.amount)}
         </FitText>

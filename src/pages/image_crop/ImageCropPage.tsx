@@ -169,7 +169,7 @@ function ImageCropView({ imagePath }: { imagePath: string }) {
           <button
             type="button"
             className="app-image-crop__rotate"
-            aria-label="rotate left"
+            aria-label={tr('向左旋转')}
             style={{ fontSize: text.bodyMedium.fontSize * 1.7 }}
             data-testid="image-crop-rotate"
             onClick={() => controllerRef.current?.rotateLeft()}

@@ -41,7 +41,8 @@ describe('the archive writer', () => {
       'last.txt',
       true,
     ]);
-  });
+    // Sixty-five thousand entries, written, read and read again by Python: seconds on a busy machine.
+  }, 60_000);
 
   it('carries a size of 4 GiB or more in the ZIP64 field', async () => {
     const data = new TextEncoder().encode('abc');

@@ -11,6 +11,8 @@ class FakeWindow implements WindowLike {
   index = 0;
   private readonly capturing: Listener[] = [];
   private readonly bubbling: Listener[] = [];
+  /** Chromium's way: a move counts from the entry shown when it was asked for. */
+  fromCallSite = false;
   /** What the router heard: the states it was moved to. */
   readonly routerPops: unknown[] = [];
 
@@ -27,7 +29,8 @@ class FakeWindow implements WindowLike {
       this.index += 1;
     },
     go: (delta: number) => {
-      setTimeout(() => this.traverse(delta), 0);
+      const from = this.index;
+      setTimeout(() => this.traverse(this.fromCallSite ? from + delta - this.index : delta), 0);
     },
   };
 
@@ -151,5 +154,53 @@ describe('OverlayHistory', () => {
     settle();
     expect(closed).toEqual(['sheet']);
     expect(fake.routerPops).toEqual([{ key: 'home', idx: 0 }]);
+  });
+});
+
+describe('a screen closing itself', () => {
+  it.each([
+    ['one dialog', 1],
+    ['a sheet, then the dialog it led to', 2],
+  ])('right after %s closed, goes back to the screen below', (_, overlays) => {
+    const { overlays: history, open, settle } = setUp();
+    fake.fromCallSite = true;
+    fake.routerPush('detail');
+    const leaves = Array.from({ length: overlays }, (__, i) => open(`overlay ${i}`));
+    // The sheet closed while the dialog opened; the dialog closes by its button.
+    for (const leave of leaves) leave();
+    history.routerBack(() => fake.back());
+    settle();
+    expect([fake.index, fake.routerPops]).toEqual([0, [{ key: 'home', idx: 0 }]]);
+  });
+
+  it('with no overlay goes back at once after the current task', () => {
+    const { overlays, settle } = setUp();
+    fake.fromCallSite = true;
+    fake.routerPush('editor');
+    overlays.routerBack(() => fake.back());
+    settle();
+    expect([fake.index, fake.routerPops]).toEqual([0, [{ key: 'home', idx: 0 }]]);
+  });
+});
+
+describe('a screen pushed as a sheet closed', () => {
+  it('stays when a dialog on it closes; back from it then skips the sheet’s entry', () => {
+    const { open, settle } = setUp();
+    fake.routerPush('detail');
+    const leaveSheet = open('actions');
+    // "编辑": the sheet closes and the editor opens in the same tap.
+    leaveSheet();
+    fake.routerPush('editor');
+    settle();
+    const editor = fake.index;
+    const leaveDialog = open('confirm');
+    leaveDialog();
+    settle();
+    expect([fake.index, fake.routerPops]).toEqual([editor, []]);
+
+    fake.back();
+    settle();
+    expect(fake.index).toBe(1);
+    expect(fake.routerPops).toHaveLength(1);
   });
 });

@@ -63,6 +63,8 @@ export class OverlayHistory {
   /** Moves back that we started ourselves; their events are ours alone. */
   private ownMoves = 0;
   private syncQueued = false;
+  /** The router's own moves back, held until the closed overlays have left the history. */
+  private routerBacks: Array<() => void> = [];
   private readonly win: WindowLike | undefined;
   private readonly onPopState = (event: PopStateEvent) => this.popped(event);
 
@@ -90,6 +92,16 @@ export class OverlayHistory {
     };
   }
 
+  /**
+   * A screen closing itself right after an overlay closed (a confirmed delete): the move back
+   * waits until the overlay's entry is gone, else this listener would take it for the overlay's.
+   */
+  routerBack(run: () => void): void {
+    this.routerBacks.push(run);
+    // After the current task, like the closing itself: a view may mark its overlay closed late.
+    this.queueSync();
+  }
+
   /** Stops listening (tests). */
   dispose(): void {
     this.win?.removeEventListener('popstate', this.onPopState, true);
@@ -109,16 +121,26 @@ export class OverlayHistory {
   /** Goes back over the entries of closed overlays on top of the history, if we are on them. */
   private sync(): void {
     const history = this.win?.history;
-    if (!history || this.ownMoves > 0) return;
-    const at = this.indexOf(markOf(history.state));
-    // On a screen pushed over an overlay: its entry is left for the way back.
-    if (at === -1) return;
+    if (this.ownMoves > 0) return;
+    const at = history ? this.indexOf(markOf(history.state)) : -1;
+    // At -1 on a screen pushed over an overlay: its entry is left for the way back. Only the
+    // closed entries of the screen shown count: one left under a screen pushed from a closing
+    // sheet lies beyond that screen's own entry.
     let count = 0;
-    while (at - count >= 0 && !this.entries[at - count]!.open) count += 1;
-    if (count === 0) return;
-    this.entries.splice(at - count + 1, count);
-    this.ownMoves += 1;
-    history.go(-count);
+    while (
+      at - count >= 0 &&
+      !this.entries[at - count]!.open &&
+      sameRouterEntry(this.entries[at - count]!.base, this.entries[at]!.base)
+    ) {
+      count += 1;
+    }
+    if (history && count > 0) {
+      this.entries.splice(at - count + 1, count);
+      this.ownMoves += 1;
+      history.go(-count);
+      return;
+    }
+    for (const run of this.routerBacks.splice(0)) run();
   }
 
   private popped(event: PopStateEvent): void {
@@ -171,6 +193,12 @@ export function installOverlayHistory(win: WindowLike): () => void {
     overlays.dispose();
     if (active === overlays) active = undefined;
   };
+}
+
+/** `OverlayHistory.routerBack` on the app's instance; without one the move is made at once. */
+export function routerBackAfterOverlays(run: () => void): void {
+  if (active) active.routerBack(run);
+  else run();
 }
 
 /** `OverlayHistory.enter` on the app's instance; without one (a view test) it does nothing. */
