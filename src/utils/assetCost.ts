@@ -28,7 +28,12 @@ export function calculateUsedDays(
   asset: Pick<Asset, 'purchaseDate' | 'stopUsingAt'>,
   end: DateTime = getEndUsingDate(asset),
 ): number {
-  const days = Math.trunc(end.difference(asset.purchaseDate) / MICROS_PER_DAY);
+  return usedDaysOf(end.difference(asset.purchaseDate));
+}
+
+/** `calculateUsedDays` of a span in microseconds (end minus purchase). */
+export function usedDaysOf(elapsedMicros: number): number {
+  const days = Math.trunc(elapsedMicros / MICROS_PER_DAY);
   return days > 0 ? days : 1;
 }
 

@@ -4,12 +4,15 @@ import { DateTime } from '../../lib/time/DateTime';
 import { calculateStatistics } from '../../providers/statistics/statisticsCalculation';
 import { computeStatistics } from '../../providers/statistics/statisticsState';
 import { seededAssets } from '../../test-support/seededAssets';
+import { AdditionalCost, AdditionalCostType } from '../../models/Asset';
 import type { AppDatabase } from '../AppDatabase';
+import { AdditionalCostsConverter } from '../converters';
+import { WrittenTimeParser } from '../timeText';
 import { memoryDatabase } from '../historicFiles';
 import type { SqlValue } from '../../platform/sqlite/contract';
 import { fullReadStatistics } from '../../test-support/statisticsLoads';
 import { assetToCompanion } from './assetConversions';
-import { statisticsRowOf } from './statisticsRows';
+import { WrittenCostsReader, statisticsRowOf } from './statisticsRows';
 
 const NOW = DateTime.local(2025, 6, 15, 14, 30);
 const OPTIONS = { now: NOW, uncategorizedName: '未分类' };
@@ -146,6 +149,18 @@ describe('the statistics read', () => {
       ),
     ],
     ['extra costs holding a raw control character', 'additional_costs', '["\u0001"]'],
+    [
+      'an extra cost too large for a number',
+      'additional_costs',
+      cost(
+        '{"name":"b","amount":1e400,"type":"expense","participationStatistics":true,"date":"2024-06-01T10:00:00.000"}',
+      ),
+    ],
+    [
+      'an uncounted extra cost too large for a number',
+      'additional_costs',
+      '[{"name":"b","amount":-1e400,"type":"expense","participationStatistics":false,"date":"2024-06-01T10:00:00.000"}]',
+    ],
     ['tags that are no texts', 'tags', '[1]'],
     ['tags stored as bytes', 'tags', new Uint8Array([0x5b, 0x5d])],
     ['an unreadable purchase date', 'purchase_date', 'yesterday'],
@@ -170,5 +185,124 @@ describe('the statistics read', () => {
       expect(error).toBeInstanceOf((expected as Error).constructor);
       expect((error as Error).message).toBe((expected as Error).message);
     }
+  });
+});
+
+describe('the quick read of extra costs', () => {
+  const { expense, income } = AdditionalCostType;
+  const at = (text: string) => DateTime.parse(text);
+  const costOf = (
+    amount: number,
+    fields: Partial<ConstructorParameters<typeof AdditionalCost>[0]> = {},
+  ) =>
+    new AdditionalCost({
+      name: 'cost',
+      amount,
+      type: expense,
+      participationStatistics: true,
+      date: at('2024-05-01T10:00:00.000'),
+      ...fields,
+    });
+
+  /** What the converter reads of the counted costs, as the statistics take them. */
+  const converted = (text: string) =>
+    AdditionalCostsConverter.fromSql(text)
+      .filter((cost) => cost.participationStatistics)
+      .map(({ date, type, amount }) => [
+        date.millisecondsSinceEpoch,
+        date.microsecond,
+        date.isUtc,
+        type === income ? -amount : amount,
+      ]);
+
+  const quick = (text: string) => {
+    const reader = new WrittenCostsReader(new WrittenTimeParser());
+    if (!reader.read(text)) return undefined;
+    return Array.from({ length: reader.count }, (_, c) => [
+      reader.ms[c],
+      reader.micro[c],
+      reader.utc[c],
+      reader.amount[c],
+    ]);
+  };
+
+  it.each<[string, AdditionalCost[]]>([
+    ['no costs', []],
+    [
+      'amounts whose digits a double cannot all hold, or with an exponent',
+      [0.1, 0.30000000000000004, 123456789.12345679, 999999999999999.9, 1e20, 1e21, 1.5e-7].map(
+        (amount) => costOf(amount),
+      ),
+    ],
+    [
+      'whole, zero and extreme amounts',
+      [12, 0, -0, 5e-324, 1.7976931348623157e308, 100000000000000].map((amount) => costOf(amount)),
+    ],
+    [
+      'income, expense and costs that do not count',
+      [
+        costOf(3.5, { type: income }),
+        costOf(2, { participationStatistics: false, date: at('2020-01-01T00:00:00.000Z') }),
+        costOf(-0, { type: income }),
+      ],
+    ],
+    [
+      'names with escapes, emoji and a lone surrogate',
+      ['a"b\\c/', '\u0001\n\t', '🎁 礼物', '\ud800', ''].map((name) => costOf(1, { name })),
+    ],
+    [
+      'dates in UTC, with microseconds, before 1970 and at a clock change',
+      [
+        costOf(1, { date: at('2024-06-01T10:00:00.000Z') }),
+        costOf(1, { date: at('2024-06-01T10:00:00.123456') }),
+        costOf(1, { date: at('1950-12-31T23:59:59.999') }),
+        costOf(1, { date: at('2024-03-31T02:30:00.000') }),
+        costOf(1, { date: at('2024-10-27T02:30:00.000') }),
+      ],
+    ],
+  ])('reads the lists the app writes with %s as the converter does', (_label, costs) => {
+    const text = AdditionalCostsConverter.toSql(costs)!;
+    expect(quick(text)).toEqual(converted(text));
+  });
+
+  it.each([
+    [
+      'a space',
+      '[ {"name":"a","amount":1,"type":"expense","participationStatistics":true,"date":"2024-06-01T10:00:00.000"}]',
+    ],
+    [
+      'other field order',
+      '[{"amount":1,"name":"a","type":"expense","participationStatistics":true,"date":"2024-06-01T10:00:00.000"}]',
+    ],
+    [
+      'a date in another form',
+      '[{"name":"a","amount":1,"type":"expense","participationStatistics":true,"date":"2024-06-01"}]',
+    ],
+    [
+      'an unreadable uncounted date',
+      '[{"name":"a","amount":1,"type":"expense","participationStatistics":false,"date":"soon"}]',
+    ],
+    [
+      'a raw control character',
+      '[{"name":"\u0001","amount":1,"type":"expense","participationStatistics":true,"date":"2024-06-01T10:00:00.000"}]',
+    ],
+    [
+      'an unknown escape',
+      '[{"name":"\\q","amount":1,"type":"expense","participationStatistics":true,"date":"2024-06-01T10:00:00.000"}]',
+    ],
+    [
+      'a number JSON refuses',
+      '[{"name":"a","amount":01,"type":"expense","participationStatistics":true,"date":"2024-06-01T10:00:00.000"}]',
+    ],
+    [
+      'text after the list',
+      '[{"name":"a","amount":1,"type":"expense","participationStatistics":true,"date":"2024-06-01T10:00:00.000"}]x',
+    ],
+    [
+      'a trailing comma',
+      '[{"name":"a","amount":1,"type":"expense","participationStatistics":true,"date":"2024-06-01T10:00:00.000"},]',
+    ],
+  ])('leaves %s to the full parse', (_label, text) => {
+    expect(quick(text)).toBeUndefined();
   });
 });

@@ -32,6 +32,50 @@ export interface StatisticsAssetRow {
   readonly stopUsingAt: DateTime | undefined;
 }
 
+/**
+ * One counted asset as plain values, for a computation that makes no object per row: the
+ * times as milliseconds since the epoch, the microseconds within the millisecond and the
+ * zone mark; NaN milliseconds for a time that is not there. The reader fills one record
+ * again and again: read it within the visit.
+ */
+export interface StatisticsRecord {
+  purchaseMs: number;
+  purchaseMicro: number;
+  purchaseUtc: boolean;
+  price: number;
+  /** Absent counts as 1. */
+  quantity: number | undefined;
+  category: string | undefined;
+  tags: readonly string[];
+  /** True only when the stored flag is set (see `StatisticsAssetRow`). */
+  inUse: boolean;
+  warrantyMs: number;
+  warrantyMicro: number;
+  stopMs: number;
+  stopMicro: number;
+}
+
+/** Takes the rows of a read as records: first each counted cost of a row, then the row. */
+export interface StatisticsRecordSink {
+  /** A counted cost: its date and its effect on the value (income negative). */
+  cost(ms: number, micro: number, utc: boolean, signedAmount: number): void;
+  row(record: StatisticsRecord): void;
+}
+
+/** Hands the counted costs of `costs` to the sink, in their order. */
+export function sendCountedCosts(
+  sink: Pick<StatisticsRecordSink, 'cost'>,
+  costs: readonly AdditionalCost[],
+): void {
+  for (let i = 0; i < costs.length; i++) {
+    const cost = costs[i]!;
+    if (!cost.participationStatistics) continue;
+    const { date } = cost;
+    const signed = cost.type === INCOME ? -cost.amount : cost.amount;
+    sink.cost(date.millisecondsSinceEpoch, date.microsecond, date.isUtc, signed);
+  }
+}
+
 /** The statistics read's result: per column each row's value, in one order (see `statisticsColumns`). */
 export type StatisticsColumns = Record<keyof StatisticsAssetRow, string | null>;
 
@@ -124,6 +168,8 @@ function quickCosts(
     if (typeof item !== 'object' || item === null) return undefined;
     const { name, amount, type, participationStatistics, date } = item as Record<string, unknown>;
     if (typeof name !== 'string' || typeof amount !== 'number') return undefined;
+    // The converter refuses a number beyond the doubles (1e400 parses as Infinity).
+    if (!Number.isFinite(amount)) return undefined;
     if (typeof participationStatistics !== 'boolean' || typeof date !== 'string') return undefined;
     if (type !== EXPENSE && type !== INCOME) return undefined;
     if (!participationStatistics) {
@@ -184,6 +230,34 @@ function textsOf(read: StatisticsColumns, name: keyof StatisticsColumns, count: 
   return texts;
 }
 
+/** The statistics read's columns, one value or text per row each. */
+function columnsOf(read: StatisticsColumns) {
+  const purchaseDates = valuesOf(read, 'purchaseDate');
+  const count = purchaseDates.length;
+  return {
+    count,
+    purchaseDates,
+    prices: valuesOf(read, 'price', count),
+    quantities: valuesOf(read, 'quantity', count),
+    categories: valuesOf(read, 'category', count),
+    tags: textsOf(read, 'tags', count),
+    inUse: valuesOf(read, 'inUse', count),
+    warrantyDates: valuesOf(read, 'warrantyExpiryDate', count),
+    costs: textsOf(read, 'additionalCosts', count),
+    stopDates: valuesOf(read, 'stopUsingAt', count),
+  };
+}
+
+function priceOf(value: unknown): number {
+  if (typeof value !== 'number') throw kindError('price', value, 'a number');
+  return value;
+}
+
+function categoryOf(value: unknown): string | undefined {
+  if (value !== null && typeof value !== 'string') throw kindError('category', value, 'a text');
+  return value ?? undefined;
+}
+
 /**
  * Hands each row of the statistics read to `visit`, in its order, as it is made: nothing
  * keeps the rows, so a computation that needs each only once holds none of them.
@@ -192,31 +266,20 @@ export function eachStatisticsRow(
   read: StatisticsColumns,
   visit: (row: StatisticsAssetRow, index: number) => void,
 ): void {
-  const purchaseDates = valuesOf(read, 'purchaseDate');
-  const count = purchaseDates.length;
-  const prices = valuesOf(read, 'price', count);
-  const quantities = valuesOf(read, 'quantity', count);
-  const categories = valuesOf(read, 'category', count);
-  const tags = textsOf(read, 'tags', count);
-  const inUse = valuesOf(read, 'inUse', count);
-  const warrantyDates = valuesOf(read, 'warrantyExpiryDate', count);
-  const costs = textsOf(read, 'additionalCosts', count);
-  const stopDates = valuesOf(read, 'stopUsingAt', count);
+  const columns = columnsOf(read);
+  const { purchaseDates, prices, quantities, categories, tags, inUse } = columns;
+  const { warrantyDates, costs, stopDates } = columns;
   const times = new WrittenTimeParser();
   const tagLists = new Map<string, readonly string[]>();
-  for (let i = 0; i < count; i++) {
-    const price = prices[i];
-    if (typeof price !== 'number') throw kindError('price', price, 'a number');
-    const category = categories[i];
-    if (category !== null && typeof category !== 'string') {
-      throw kindError('category', category, 'a text');
-    }
+  for (let i = 0; i < columns.count; i++) {
+    const price = priceOf(prices[i]);
+    const category = categoryOf(categories[i]);
     visit(
       {
         purchaseDate: readTimeText(expectText(purchaseDates[i], 'time')),
         price,
         quantity: optionalNumber(quantities[i], 'quantity'),
-        category: category ?? undefined,
+        category,
         tags: tagsOf(tags[i] ?? '', tagLists),
         inUse: inUseOf(inUse[i]),
         warrantyExpiryDate: optionalTime(warrantyDates[i]),
@@ -225,6 +288,154 @@ export function eachStatisticsRow(
       },
       i,
     );
+  }
+}
+
+/**
+ * One extra cost as the app writes it: no space, the fields in this order, the name a JSON
+ * text (no raw control character, only JSON's escapes). Captures the amount, the type,
+ * whether it counts and the date's text. One native match per cost costs a quarter of
+ * JSON.parse and a tenth of a scan in script.
+ */
+const WRITTEN_COST =
+  // eslint-disable-next-line no-control-regex -- JSON refuses them raw in a text
+  /\{"name":"(?:[^"\\\x00-\x1f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*","amount":(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?),"type":"(expense|income)","participationStatistics":(true|false),"date":"([^"\\]*)"\}/y;
+const DIGIT_0 = 48;
+const COMMA = 44;
+const CLOSING_BRACKET = 93;
+
+/** Powers of ten that a double holds exactly. */
+const EXACT_TENS = Array.from({ length: 23 }, (_, k) => 10 ** k);
+/** Digits whose number a double holds exactly. */
+const EXACT_DIGITS = 15;
+
+/**
+ * The value of a JSON number text: without an exponent and with at most 15 digits it is its
+ * digits as a whole number divided by a power of ten, both exact in a double, so that the
+ * division rounds once, as the parse does; any other is parsed.
+ */
+function numberValue(text: string): number {
+  const negative = text.charCodeAt(0) === 45;
+  let whole = 0;
+  let digits = 0;
+  let scale = -1;
+  for (let i = negative ? 1 : 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 46) {
+      scale = 0;
+      continue;
+    }
+    const digit = code - DIGIT_0;
+    if (!(digit >= 0 && digit <= 9)) return Number(text);
+    whole = whole * 10 + digit;
+    digits++;
+    if (scale >= 0) scale++;
+  }
+  if (digits > EXACT_DIGITS) return Number(text);
+  const value = scale > 0 ? whole / EXACT_TENS[scale]! : whole;
+  return negative ? -value : value;
+}
+
+/**
+ * The counted costs of a cost list as plain numbers, read straight from its text while it has
+ * the form the app writes, with the very values JSON.parse and the converter would give; any
+ * other text is left to them. Parsing a hundred thousand lists into objects first costs more
+ * than the rest of the statistics.
+ */
+export class WrittenCostsReader {
+  count = 0;
+  readonly ms: number[] = [];
+  readonly micro: number[] = [];
+  readonly utc: boolean[] = [];
+  readonly amount: number[] = [];
+
+  constructor(private readonly times: WrittenTimeParser) {}
+
+  /** Whether the text has that form; its counted costs are then the first `count` of each. */
+  read(text: string): boolean {
+    this.count = 0;
+    if (text.charCodeAt(0) !== 91) return false;
+    if (text === EMPTY_LIST) return true;
+    const cost = WRITTEN_COST;
+    for (let at = 1; ;) {
+      cost.lastIndex = at;
+      const match = cost.exec(text);
+      if (!match) return false;
+      // By index: a destructuring walks an iterator.
+      const date = match[4]!;
+      // The converter refuses a number beyond the doubles (1e400), counted or not.
+      const amount = numberValue(match[1]!);
+      if (!Number.isFinite(amount)) return false;
+      if (match[3] === 'true') {
+        const time = this.times.parse(date);
+        if (!time) return false;
+        const c = this.count++;
+        this.ms[c] = time.millisecondsSinceEpoch;
+        this.micro[c] = time.microsecond;
+        this.utc[c] = time.isUtc;
+        this.amount[c] = match[2] === INCOME ? -amount : amount;
+      } else if (!isWrittenTime(date)) {
+        // The full read refuses a date it cannot read, counted or not.
+        return false;
+      }
+      at = cost.lastIndex;
+      const next = text.charCodeAt(at);
+      if (next === CLOSING_BRACKET) return at + 1 === text.length;
+      if (next !== COMMA) return false;
+      at++;
+    }
+  }
+}
+
+function setTime(record: StatisticsRecord, which: 'warranty' | 'stop', value: unknown): void {
+  const time = optionalTime(value);
+  if (which === 'warranty') {
+    record.warrantyMs = time ? time.millisecondsSinceEpoch : NaN;
+    record.warrantyMicro = time ? time.microsecond : 0;
+  } else {
+    record.stopMs = time ? time.millisecondsSinceEpoch : NaN;
+    record.stopMicro = time ? time.microsecond : 0;
+  }
+}
+
+/**
+ * Hands each row of the statistics read to `sink` as a record (`record`, filled again for
+ * each row), in its order, each counted cost of it first: the values of `eachStatisticsRow`,
+ * without an object per row or cost. Throws what that throws.
+ */
+export function sendStatisticsRecords(
+  read: StatisticsColumns,
+  sink: StatisticsRecordSink,
+  record: StatisticsRecord,
+): void {
+  const columns = columnsOf(read);
+  const { purchaseDates, prices, quantities, categories, tags, inUse } = columns;
+  const { warrantyDates, costs, stopDates } = columns;
+  const times = new WrittenTimeParser();
+  const written = new WrittenCostsReader(times);
+  const tagLists = new Map<string, readonly string[]>();
+  for (let i = 0; i < columns.count; i++) {
+    record.price = priceOf(prices[i]);
+    record.category = categoryOf(categories[i]);
+    const bought = readTimeText(expectText(purchaseDates[i], 'time'));
+    record.purchaseMs = bought.millisecondsSinceEpoch;
+    record.purchaseMicro = bought.microsecond;
+    record.purchaseUtc = bought.isUtc;
+    record.quantity = optionalNumber(quantities[i], 'quantity');
+    record.tags = tagsOf(tags[i] ?? '', tagLists);
+    record.inUse = inUseOf(inUse[i]);
+    setTime(record, 'warranty', warrantyDates[i]);
+    const text = costs[i] ?? '';
+    if (text === '' || text === EMPTY_LIST) {
+      // No costs.
+    } else if (written.read(text)) {
+      const { ms, micro, utc, amount } = written;
+      for (let c = 0; c < written.count; c++) sink.cost(ms[c]!, micro[c]!, utc[c]!, amount[c]!);
+    } else {
+      sendCountedCosts(sink, costsOf(text, times));
+    }
+    setTime(record, 'stop', stopDates[i]);
+    sink.row(record);
   }
 }
 

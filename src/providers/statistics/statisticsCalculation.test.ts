@@ -4,7 +4,9 @@ import { DateTime } from '../../lib/time/DateTime';
 import { MICROS_PER_DAY } from '../../lib/time/duration';
 import { AdditionalCost, AdditionalCostType, Asset } from '../../models/Asset';
 import type { AssetFields } from '../../models/Asset';
-import { calculateStatistics } from './statisticsCalculation';
+import { seededAssets } from '../../test-support/seededAssets';
+import { assetCostFigures } from '../../utils/assetCost';
+import { assetValue, calculateStatistics } from './statisticsCalculation';
 import type { StatisticsOptions } from './statisticsCalculation';
 import { CategoryStatistics, StatisticsData, TagStatistics } from './statisticsData';
 
@@ -164,4 +166,65 @@ describe('calculateStatistics', () => {
     expect([today?.value, today?.date]).toEqual([data.totalDailyCost, NOW]);
     expect(data.amountTrendData[data.amountTrendData.length - 1]?.value).toBe(data.totalAmount);
   });
+});
+
+describe('one asset in the statistics', () => {
+  const at = (text: string) => DateTime.parse(text);
+  const micro = NOW.add(7);
+  const crafted: [string, Asset][] = [
+    [
+      'stopped, a cost after its end',
+      asset('a', {
+        inUse: false,
+        stopUsingAt: DAYS_AGO(3),
+        additionalCosts: [cost(5, DAYS_AGO(1))],
+      }),
+    ],
+    ['bought in the future', asset('b', { purchaseDate: NOW.add(2 * MICROS_PER_DAY) })],
+    [
+      'a cost at the very end of use',
+      asset('c', { additionalCosts: [cost(3, NOW), cost(4, micro, AdditionalCostType.income)] }),
+    ],
+    [
+      'stopped a microsecond after a cost',
+      asset('d', { stopUsingAt: micro, additionalCosts: [cost(2, NOW.add(8)), cost(9, micro)] }),
+    ],
+    [
+      'times in UTC and a purchase exactly days before',
+      asset('e', {
+        purchaseDate: DAYS_AGO(30).toUtc(),
+        stopUsingAt: at('2025-06-01T00:00:00.000Z'),
+      }),
+    ],
+    [
+      'bought a microsecond short of three days ago',
+      asset('g', { purchaseDate: DAYS_AGO(3).add(1) }),
+    ],
+    ['a quantity, a warranty ending now', asset('f', { quantity: 3, warrantyExpiryDate: NOW })],
+  ];
+  const seeded = seededAssets({ count: 300, years: 3, now: NOW, seed: 5, dateOnlyShare: 0.3 });
+
+  it.each([...crafted, ...seeded.map((one): [string, Asset] => [one.id, one])])(
+    'shows the figures of the asset itself: %s',
+    (_label, one) => {
+      const data = statistics([one]);
+      const figures = assetCostFigures(one, { now: NOW });
+      // Each figure is a sum that starts at 0.
+      expect([
+        data.totalDailyCost,
+        data.dailyCostAfterWeek,
+        data.dailyCostAfterMonth,
+        data.dailyCostAfterYear,
+        data.totalAmount,
+      ]).toEqual([
+        0 + figures.dailyCost,
+        0 + figures.dailyCostAfterWeek,
+        0 + figures.dailyCostAfterMonth,
+        0 + figures.dailyCostAfterYear,
+        0 + assetValue(one),
+      ]);
+      const underWarranty = one.warrantyExpiryDate?.isAfter(NOW) ?? false;
+      expect(data.underWarrantyCount).toBe(underWarranty ? 1 : 0);
+    },
+  );
 });

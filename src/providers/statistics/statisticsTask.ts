@@ -1,7 +1,7 @@
-import { eachStatisticsRow, statisticsColumns } from '../../database/daos/statisticsRows';
-import type { StatisticsColumns } from '../../database/daos/statisticsRows';
+import { sendStatisticsRecords, statisticsColumns } from '../../database/daos/statisticsRows';
+import type { StatisticsColumns, StatisticsRecordSink } from '../../database/daos/statisticsRows';
 import type { QueryResult, SqlArrayRow } from '../../platform/sqlite/contract';
-import { statisticsOfEach } from './statisticsCalculation';
+import { emptyRecord, statisticsOfRecords } from './statisticsCalculation';
 import { encodeStatistics, fromWireTime } from './statisticsWire';
 import type { StatisticsWire, WireTime } from './statisticsWire';
 
@@ -38,9 +38,11 @@ export function statisticsTask(
     read[name] = typeof value === 'string' ? value : null;
   });
   try {
-    // Each row is computed with as it is read: none outlives its turn.
+    // Each row is computed with as it is read, as plain numbers: none outlives its turn.
     const options = { now: fromWireTime(now), uncategorizedName };
-    return encodeStatistics(statisticsOfEach((visit) => eachStatisticsRow(read, visit), options));
+    const record = emptyRecord();
+    const send = (sink: StatisticsRecordSink) => sendStatisticsRecords(read, sink, record);
+    return encodeStatistics(statisticsOfRecords(send, options));
   } catch {
     return undefined;
   }

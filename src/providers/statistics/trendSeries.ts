@@ -1,6 +1,8 @@
+import { sendCountedCosts } from '../../database/daos/statisticsRows';
 import { clock } from '../../lib/time/clock';
 import { DateTime, localOffsetMsAt as offsetAt } from '../../lib/time/DateTime';
 import { MICROS_PER_DAY as DAY_MICROS, MICROS_PER_MILLISECOND } from '../../lib/time/duration';
+import { MomentIndex, sortedNumbers } from './sortedNumbers';
 import type { TrendAsset } from './trendData';
 import {
   TrendDataPoint,
@@ -10,7 +12,6 @@ import {
   earliestPurchaseDate,
   generateSampledDaysForGap,
   isSameDay,
-  signedAmount as signedAmountOf,
 } from './trendData';
 
 // Both series are sums over every asset at many moments. Read literally, every asset is
@@ -37,7 +38,6 @@ const MICROS_PER_DAY = DAY_MICROS;
 const MICROS_PER_MS = MICROS_PER_MILLISECOND;
 const MS_PER_DAY = 86_400_000;
 const localOffsetMsAt = offsetAt;
-const signedAmount = signedAmountOf;
 
 /** Key dates as instants in microseconds, ascending, and whether each is marked UTC. */
 interface KeyMoments {
@@ -50,60 +50,171 @@ interface KeyMoments {
  * assets each walk through the objects costs more than the arithmetic done on the way.
  */
 interface TrendColumns {
-  /** Per asset: the purchase instant in microseconds, its zone mark and price × quantity. */
-  readonly purchaseMicros: readonly number[];
-  readonly purchaseUtc: readonly boolean[];
-  readonly basePrice: readonly number[];
+  /** Per asset: the purchase instant in microseconds, its zone mark (1 for UTC) and price × quantity. */
+  readonly purchaseMicros: Float64Array;
+  readonly purchaseUtc: Uint8Array;
+  readonly basePrice: Float64Array;
   /** The counted costs of asset a are those from costFrom[a] to costFrom[a + 1]. */
-  readonly costFrom: readonly number[];
-  readonly costMicros: readonly number[];
-  readonly costUtc: readonly boolean[];
+  readonly costFrom: Uint32Array;
+  readonly costMicros: Float64Array;
+  readonly costUtc: Uint8Array;
   /** Each counted cost's effect on the value (income negative). */
-  readonly costAmount: readonly number[];
+  readonly costAmount: Float64Array;
 }
 
-/** The trends' input, taken from one asset after the other (see `trendsOf`). */
-export class TrendInput implements TrendColumns {
-  readonly purchaseMicros: number[] = [];
-  readonly purchaseUtc: boolean[] = [];
-  readonly basePrice: number[] = [];
-  readonly costFrom: number[] = [0];
-  readonly costMicros: number[] = [];
-  readonly costUtc: boolean[] = [];
-  readonly costAmount: number[] = [];
-  /** The earliest purchase date so far (the first of equal instants). */
-  private earliest: DateTime | undefined;
+const FIRST_CAPACITY = 256;
+
+type NumberColumn = Float64Array | Uint32Array | Uint16Array | Uint8Array;
+
+/** Copies of `columns` with room for `capacity` values each, their values kept. */
+function grown<T extends Record<string, NumberColumn>>(columns: T, capacity: number): T {
+  const larger: Record<string, NumberColumn> = {};
+  for (const [key, values] of Object.entries(columns)) {
+    const column = new (values.constructor as new (length: number) => NumberColumn)(capacity);
+    column.set(values);
+    larger[key] = column;
+  }
+  return larger as T;
+}
+
+function assetColumns(capacity: number) {
+  return {
+    micros: new Float64Array(capacity),
+    utc: new Uint8Array(capacity),
+    basePrice: new Float64Array(capacity),
+    /** One more than the assets: each asset's first cost, and the end of the last one's. */
+    costFrom: new Uint32Array(capacity + 1),
+  };
+}
+
+function costColumns(capacity: number) {
+  return {
+    micros: new Float64Array(capacity),
+    utc: new Uint8Array(capacity),
+    /** The date once more as milliseconds and microseconds, for the figures beside the trends. */
+    ms: new Float64Array(capacity),
+    micro: new Uint16Array(capacity),
+    amount: new Float64Array(capacity),
+  };
+}
+
+/**
+ * The trends' input, taken from one asset after the other: first the counted costs of an
+ * asset (`cost`), then the asset itself (`asset`), which closes its costs. The columns grow
+ * as typed arrays: a hundred thousand assets make no garbage of boxed numbers.
+ */
+export class TrendInput {
+  private assets = 0;
+  private costs = 0;
+  private a = assetColumns(FIRST_CAPACITY);
+  private c = costColumns(FIRST_CAPACITY);
+  /** The earliest purchase so far (the first of equal instants). */
+  private earliestMs = Infinity;
+  private earliestMicro = 0;
+  private earliestUtc = false;
+  private readonly open: OpenCosts = {
+    from: 0,
+    to: 0,
+    ms: this.c.ms,
+    micro: this.c.micro,
+    amount: this.c.amount,
+  };
 
   get start(): DateTime | undefined {
-    return this.earliest;
+    if (this.assets === 0) return undefined;
+    const date = DateTime.fromMillisecondsSinceEpoch(this.earliestMs, this.earliestUtc);
+    return this.earliestMicro === 0 ? date : date.add(this.earliestMicro);
   }
 
-  add(asset: TrendAsset): void {
-    const bought = asset.purchaseDate;
-    if (!this.earliest || bought.isBefore(this.earliest)) this.earliest = bought;
-    this.purchaseMicros.push(bought.microsecondsSinceEpoch);
-    this.purchaseUtc.push(bought.isUtc);
-    this.basePrice.push(asset.price * (asset.quantity ?? 1));
-    const costs = asset.additionalCosts;
-    for (let i = 0; i < costs.length; i++) {
-      const cost = costs[i]!;
-      if (!cost.participationStatistics) continue;
-      this.costMicros.push(cost.date.microsecondsSinceEpoch);
-      this.costUtc.push(cost.date.isUtc);
-      this.costAmount.push(signedAmount(cost));
+  /** A counted cost of the asset being added: its date and its effect on the value. */
+  cost(ms: number, micro: number, utc: boolean, signedAmount: number): void {
+    const n = this.costs;
+    if (n === this.c.micros.length) this.c = grown(this.c, n * 2);
+    const { c } = this;
+    c.micros[n] = ms * MICROS_PER_MS + micro;
+    c.utc[n] = utc ? 1 : 0;
+    c.ms[n] = ms;
+    c.micro[n] = micro;
+    c.amount[n] = signedAmount;
+    this.costs = n + 1;
+  }
+
+  /** Closes the asset whose costs were just added: its purchase instant and price × quantity. */
+  asset(ms: number, micro: number, utc: boolean, basePrice: number): void {
+    const n = this.assets;
+    // costFrom holds one more than the assets.
+    if (n + 1 === this.a.costFrom.length) this.a = grown(this.a, n * 2 + 2);
+    if (ms < this.earliestMs || (ms === this.earliestMs && micro < this.earliestMicro)) {
+      this.earliestMs = ms;
+      this.earliestMicro = micro;
+      this.earliestUtc = utc;
     }
-    this.costFrom.push(this.costMicros.length);
+    const { a } = this;
+    a.micros[n] = ms * MICROS_PER_MS + micro;
+    a.utc[n] = utc ? 1 : 0;
+    a.basePrice[n] = basePrice;
+    a.costFrom[n + 1] = this.costs;
+    this.assets = n + 1;
+  }
+
+  /** An asset's counted costs and then the asset. */
+  add(asset: TrendAsset): void {
+    sendCountedCosts(this, asset.additionalCosts);
+    const { millisecondsSinceEpoch: ms, microsecond, isUtc } = asset.purchaseDate;
+    this.asset(ms, microsecond, isUtc, asset.price * (asset.quantity ?? 1));
+  }
+
+  /**
+   * The costs added since the last asset was closed, from `from` to `to`: their dates in
+   * milliseconds and microseconds and their effects. Valid until the next add.
+   */
+  openCosts(): OpenCosts {
+    const { open, c } = this;
+    open.from = this.a.costFrom[this.assets]!;
+    open.to = this.costs;
+    open.ms = c.ms;
+    open.micro = c.micro;
+    open.amount = c.amount;
+    return open;
+  }
+
+  columns(): TrendColumns {
+    const n = this.assets;
+    const k = this.costs;
+    const { a, c } = this;
+    return {
+      purchaseMicros: a.micros.subarray(0, n),
+      purchaseUtc: a.utc.subarray(0, n),
+      basePrice: a.basePrice.subarray(0, n),
+      costFrom: a.costFrom.subarray(0, n + 1),
+      costMicros: c.micros.subarray(0, k),
+      costUtc: c.utc.subarray(0, k),
+      costAmount: c.amount.subarray(0, k),
+    };
   }
 }
 
-function trendColumns(assets: readonly TrendAsset[]): TrendInput {
+/** See `TrendInput.openCosts`. */
+export interface OpenCosts {
+  from: number;
+  to: number;
+  ms: Float64Array;
+  micro: Uint16Array;
+  amount: Float64Array;
+}
+
+function trendInputOf(assets: readonly TrendAsset[]): TrendInput {
   const input = new TrendInput();
   for (let a = 0; a < assets.length; a++) input.add(assets[a]!);
   return input;
 }
 
-function sortedUnique(values: number[]): Float64Array {
-  const sorted = Float64Array.from(values).sort();
+function trendColumns(assets: readonly TrendAsset[]): TrendColumns {
+  return trendInputOf(assets).columns();
+}
+
+function sortedUnique(values: ArrayLike<number>): Float64Array {
+  const sorted = sortedNumbers(values);
   let kept = 0;
   for (let i = 0; i < sorted.length; i++) {
     const value = sorted[i] ?? 0;
@@ -121,19 +232,25 @@ function sortedUnique(values: number[]): Float64Array {
  */
 function keyMomentsOf(columns: TrendColumns, start: DateTime): KeyMoments {
   const startMicros = start.microsecondsSinceEpoch;
-  const local: number[] = [];
-  const utc: number[] = [];
   const { purchaseMicros, purchaseUtc, costMicros, costUtc } = columns;
+  const local = new Float64Array(purchaseMicros.length + costMicros.length);
+  const utc = new Float64Array(local.length);
+  let locals = 0;
+  let utcs = 0;
   for (let a = 0; a < purchaseMicros.length; a++) {
     const micros = purchaseMicros[a]!;
-    if (micros >= startMicros) (purchaseUtc[a] ? utc : local).push(micros);
+    if (micros < startMicros) continue;
+    if (purchaseUtc[a]) utc[utcs++] = micros;
+    else local[locals++] = micros;
   }
   for (let c = 0; c < costMicros.length; c++) {
     const micros = costMicros[c]!;
-    if (micros >= startMicros) (costUtc[c] ? utc : local).push(micros);
+    if (micros < startMicros) continue;
+    if (costUtc[c]) utc[utcs++] = micros;
+    else local[locals++] = micros;
   }
-  const localMicros = sortedUnique(local);
-  const utcMicros = sortedUnique(utc);
+  const localMicros = sortedUnique(local.subarray(0, locals));
+  const utcMicros = sortedUnique(utc.subarray(0, utcs));
   const micros = new Float64Array(localMicros.length + utcMicros.length);
   const marks = new Uint8Array(micros.length);
   for (let i = 0, l = 0, u = 0; i < micros.length; i++) {
@@ -257,18 +374,6 @@ function ascendingOrder(values: readonly number[]): number[] {
   return [...values.keys()].sort((a, b) => (values[a] ?? 0) - (values[b] ?? 0));
 }
 
-/** The first index of the ascending `sorted` whose value is at least `value`. */
-function lowerBound(sorted: Float64Array, value: number): number {
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if ((sorted[mid] ?? 0) < value) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
-
 /** The last index of the ascending `bounds` whose value is at most `value`, or −1. */
 function blockOf(bounds: Float64Array, value: number): number {
   let low = 0;
@@ -290,7 +395,7 @@ function timeBlocks(
   times: Float64Array,
   target: number,
 ): { bounds: Float64Array; single: Uint8Array } {
-  const sorted = times.slice().sort();
+  const sorted = sortedNumbers(times);
   const share = Math.max(1, Math.ceil(sorted.length / Math.max(1, target)));
   const bounds: number[] = [];
   const single: number[] = [];
@@ -348,8 +453,9 @@ function trendEvents(columns: TrendColumns, sortedMoments: Float64Array): TrendE
   const within = new Float64Array(capacity);
   const firstMoment = new Uint32Array(capacity);
   let count = 0;
+  const index = new MomentIndex(sortedMoments);
   const add = (from: number, value: number, boughtDay: number, boughtWithin: number) => {
-    const first = lowerBound(sortedMoments, from);
+    const first = index.lowerBound(from);
     if (first >= sortedMoments.length) return;
     amount[count] = value;
     day[count] = boughtDay - firstDay;
@@ -369,25 +475,47 @@ function trendEvents(columns: TrendColumns, sortedMoments: Float64Array): TrendE
   return { count, amount, day, within, firstMoment, firstDay };
 }
 
-/** Event indices grouped by the moment from which they count (a counting sort). */
-function byFirstMoment(
-  events: TrendEvents,
-  moments: number,
-): { start: Uint32Array; order: Uint32Array } {
+/** The events, grouped by the moment from which they count. */
+interface CountingOrder {
+  /** The events that count from moment q on are those from start[q] to start[q + 1]. */
+  readonly start: Uint32Array;
+  readonly amount: Float64Array;
+  readonly block: Int32Array;
+  readonly day: Int32Array;
+  readonly within: Float64Array;
+}
+
+/**
+ * The events in the order the sweep counts them (a counting sort, stable), with their blocks:
+ * the sweep then reads them one after the other instead of all over four arrays, where every
+ * read would miss the cache.
+ */
+function inCountingOrder(events: TrendEvents, block: Int32Array, moments: number): CountingOrder {
+  const n = events.count;
   const start = new Uint32Array(moments + 1);
-  for (let e = 0; e < events.count; e++) {
-    const q = (events.firstMoment[e] ?? 0) + 1;
-    start[q] = (start[q] ?? 0) + 1;
+  for (let e = 0; e < n; e++) {
+    const q = events.firstMoment[e]! + 1;
+    start[q] = start[q]! + 1;
   }
-  for (let q = 0; q < moments; q++) start[q + 1] = (start[q + 1] ?? 0) + (start[q] ?? 0);
+  for (let q = 0; q < moments; q++) start[q + 1] = start[q + 1]! + start[q]!;
   const next = start.slice(0, moments);
-  const order = new Uint32Array(events.count);
-  for (let e = 0; e < events.count; e++) {
-    const q = events.firstMoment[e] ?? 0;
-    order[next[q] ?? 0] = e;
-    next[q] = (next[q] ?? 0) + 1;
+  const ordered: CountingOrder = {
+    start,
+    amount: new Float64Array(n),
+    block: new Int32Array(n),
+    day: new Int32Array(n),
+    within: new Float64Array(n),
+  };
+  for (let e = 0; e < n; e++) {
+    const q = events.firstMoment[e]!;
+    const at = next[q]!;
+    next[q] = at + 1;
+    ordered.amount[at] = events.amount[e]!;
+    ordered.block[at] = block[e]!;
+    ordered.day[at] = events.day[e]!;
+    ordered.within[at] = events.within[e]!;
   }
-  return { start, order };
+  return ordered;
 }
 
 /** Both sums at each of `moments` (microseconds, any order). */
@@ -400,8 +528,7 @@ function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
   if (m === 0) return { totalValue, dailyCost };
 
   const events = trendEvents(columns, sortedMoments);
-  const { count: n, amount, day, within, firstDay } = events;
-  const counting = byFirstMoment(events, m);
+  const { count: n, within, firstDay } = events;
   const lastDay = Math.floor((sortedMoments[m - 1] ?? 0) / MICROS_PER_DAY);
   const days = Math.max(0, lastDay - firstDay + 1);
 
@@ -418,36 +545,36 @@ function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
   for (let b = 0; b < blockCount; b++) {
     blockStart[b + 1] = (blockStart[b + 1] ?? 0) + (blockStart[b] ?? 0);
   }
+  const counting = inCountingOrder(events, block, m);
 
   // laterSums[b × days + d]: the counted events of purchase day d in block b or above.
   const laterSums = new Float64Array((blockCount + 1) * days);
   // The counted events of each block go from blockStart[b] to countedEnd[b].
   const countedEnd = blockStart.slice(0, blockCount);
-  // Per moment: the later sums of its own block's events, by day, and the days touched.
+  // Per moment: the later sums of its own block's events, by day.
   const ownLater = new Float64Array(days);
-  const touched = new Int32Array(n);
 
   // The counted events' day, time of day and amount, by block in the order they were counted:
   // the scan of a block reads them side by side.
   const countedDay = new Int32Array(n);
   const countedWithin = new Float64Array(n);
   const countedAmount = new Float64Array(n);
-  const { start: firstOf, order } = counting;
+  const { start: firstOf, amount: countingAmount, block: countingBlock } = counting;
+  const { day: countingDay, within: countingWithin } = counting;
 
   let total = 0;
   for (let q = 0; q < m; q++) {
     const added = firstOf[q + 1]!;
     for (let i = firstOf[q]!; i < added; i++) {
-      const e = order[i]!;
-      const value = amount[e]!;
-      const b = block[e]!;
-      const d = day[e]!;
+      const value = countingAmount[i]!;
+      const b = countingBlock[i]!;
+      const d = countingDay[i]!;
       total += value;
       const last = b * days + d;
       for (let at = d; at <= last; at += days) laterSums[at] = laterSums[at]! + value;
       const slot = countedEnd[b]!;
       countedDay[slot] = d;
-      countedWithin[slot] = within[e]!;
+      countedWithin[slot] = countingWithin[i]!;
       countedAmount[slot] = value;
       countedEnd[b] = slot + 1;
     }
@@ -462,14 +589,12 @@ function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
     const farthest = dayIndex - 2;
     // The own block's events bought later in their day than the moment (in a block of one
     // time of day there are none), at least two days back.
-    let touches = 0;
     if (own >= 0 && single[own] === 0) {
       const end = countedEnd[own]!;
       for (let i = blockStart[own]!; i < end; i++) {
         const d = countedDay[i]!;
         if (d <= farthest && countedWithin[i]! > timeOfDay) {
           ownLater[d] = ownLater[d]! + countedAmount[i]!;
-          touched[touches++] = d;
         }
       }
     }
@@ -477,11 +602,12 @@ function sumsAt(columns: TrendColumns, moments: readonly number[]): TrendSums {
     for (let d = 0; d <= farthest; d++) {
       const k = dayIndex - d;
       const later = laterSums[laterRow + d]! + ownLater[d]!;
+      // Cleared as read: the scan above touches no day beyond these.
+      ownLater[d] = 0;
       sum += (laterSums[d]! - later) / k + later / (k - 1);
     }
     // Bought yesterday or today: one day either way.
     for (let d = Math.max(0, dayIndex - 1); d <= dayIndex; d++) sum += laterSums[d]!;
-    for (let i = 0; i < touches; i++) ownLater[touched[i]!] = 0;
 
     const k = momentOrder[q] ?? 0;
     totalValue[k] = total;
@@ -616,7 +742,7 @@ export function generateTrends(
   totalDailyCost: number,
   now: DateTime,
 ): Trends | undefined {
-  return trendsOf(trendColumns(assets), totalDailyCost, now);
+  return trendsOf(trendInputOf(assets), totalDailyCost, now);
 }
 
 /** `generateTrends` of the assets that made `input`. */
@@ -627,7 +753,8 @@ export function trendsOf(
 ): Trends | undefined {
   const start = input.start;
   if (!start) return undefined;
-  const plan = new TrendPlan(input, start, keyMomentsOf(input, start), now);
+  const columns = input.columns();
+  const plan = new TrendPlan(columns, start, keyMomentsOf(columns, start), now);
   return {
     startDate: start,
     amountTrendData: plan.amountSeries(),
