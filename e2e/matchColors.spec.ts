@@ -86,3 +86,27 @@ test('under "system" with a dark device the dark colours are edited, and only th
   await settled(page);
   await page.screenshot({ path: `${SCREENS}/match-colors-dark-preset.png` });
 });
+
+test.describe('on a small phone in German', () => {
+  test.use({ locale: 'de-DE', viewport: { width: 360, height: 640 } });
+
+  test('the palette captions stay inside their own column', async ({ page }) => {
+    await page.goto('/MainRoute/SettingsRoute');
+    await page.getByTestId('row-item').filter({ hasText: 'Designfarben' }).click();
+    await expect(page.getByTestId('match-colors-page')).toBeVisible();
+    const presets = page.locator('[data-testid^="match-colors-preset-"]');
+    await expect(presets).toHaveCount(6);
+    // "Frühlingsbrise" and "Kirschblüte" are wider than a sixth of the card.
+    const spills = await presets.evaluateAll((buttons) =>
+      buttons.flatMap((button) => {
+        const own = button.getBoundingClientRect();
+        const caption = button.lastElementChild!.getBoundingClientRect();
+        const inside = caption.left >= own.left - 0.5 && caption.right <= own.right + 0.5;
+        return inside ? [] : [button.textContent];
+      }),
+    );
+    expect(spills).toEqual([]);
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/match-colors-presets-de.png` });
+  });
+});

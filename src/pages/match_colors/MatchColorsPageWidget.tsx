@@ -138,7 +138,10 @@ export function MatchColorsPresets({ state, isDark }: Omit<HeaderProps, 'data'>)
               style={{ ...SWATCH, background: AppColors.palette(palette).primary.toCss() }}
               aria-hidden="true"
             />
-            <span style={{ ...text.labelSmall.toCss(), color: colors.onSurface.toCss() }}>
+            <span
+              className="match-colors-preset-caption"
+              style={{ ...text.labelSmall.toCss(), color: colors.onSurface.toCss() }}
+            >
               {tr(caption)}
             </span>
           </button>
