@@ -135,8 +135,11 @@ test('dark and English look', async ({ page }) => {
   await assets.screenshot('assets-list-english');
 });
 
-test('an asset added through the editor shows at the top with its daily cost', async ({ page }) => {
+test('an asset added through the editor shows at the top with its daily cost, and counts in the totals', async ({
+  page,
+}) => {
   const assets = await seeded(page, 30);
+  await expect(assets.tile('总资产数')).toContainText('30');
   await page.getByTestId('add-asset').click();
   const editor = page.getByTestId('asset-editing-page');
   await expect(editor).toBeVisible();
@@ -147,6 +150,7 @@ test('an asset added through the editor shows at the top with its daily cost', a
   const first = assets.rows().first();
   await expect(first.getByTestId('asset-name')).toHaveText('新买的 Kindle');
   await expect(first.getByTestId('asset-per-day')).toHaveText('¥730/天');
+  await expect(assets.tile('总资产数')).toContainText('31');
   await page.reload();
   await expect(assets.rows().first().getByTestId('asset-name')).toHaveText('新买的 Kindle');
 });

@@ -355,6 +355,9 @@ export function AssetsPage() {
         .read(assetsStateProvider(now.searchFilter).notifier)
         .insertAssetOnConflictUpdate(created);
     }
+    // The totals count the new asset at once, as they do an edited one: read after its row is
+    // written, in the same queue of the database.
+    scope.invalidate(statisticsStateProvider);
   };
 
   const onFilter = async () => {
