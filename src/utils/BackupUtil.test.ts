@@ -382,6 +382,7 @@ describe('importing an archive', () => {
       [
         asset('on', { warrantyExpiryDate: expiry, notificationConfig: reminder }),
         asset('gone', { warrantyExpiryDate: expiry, notificationConfig: reminder }),
+        asset('plain'),
       ].map(assetToCompanion),
     );
     const archive = zipWithPython([
@@ -394,10 +395,13 @@ describe('importing an archive', () => {
     ]);
     const { notificationManager } = await import('../managers/NotificationManager');
     await notificationManager.scheduleWarrantyExpiryNotification('gone', 'gone', null, 1, expiry);
+    const cancelsBefore = platform.notifications.calls.cancels;
     await importBytes(archive);
     expect([...platform.notifications.pending.values()].map((request) => request.payload)).toEqual([
       'on',
     ]);
+    // Only the pending reminder of the deleted asset was cancelled, none of the others.
+    expect(platform.notifications.calls.cancels - cancelsBefore).toBe(1);
   });
 });
 

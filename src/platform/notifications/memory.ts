@@ -34,6 +34,7 @@ export interface MemoryNotifications extends NotificationsPort {
     permissionRequests: number;
     exactAlarmRequests: number;
     appSettings: number;
+    cancels: number;
   };
   /** Plays a tap on a notification with this id; false before `initialize`. */
   tap(tap: NotificationTap): boolean;
@@ -73,7 +74,13 @@ export function createMemoryNotifications(): MemoryNotifications {
     scheduleError: undefined as unknown,
     appSettingsOpens: true,
     pending: new Map<number, NotificationRequest>(),
-    calls: { initialize: 0, permissionRequests: 0, exactAlarmRequests: 0, appSettings: 0 },
+    calls: {
+      initialize: 0,
+      permissionRequests: 0,
+      exactAlarmRequests: 0,
+      appSettings: 0,
+      cancels: 0,
+    },
 
     async initialize(
       options: NotificationsInitOptions,
@@ -89,6 +96,7 @@ export function createMemoryNotifications(): MemoryNotifications {
       twin.pending.set(request.id, request);
     },
     async cancel(id: number): Promise<void> {
+      twin.calls.cancels++;
       twin.pending.delete(id);
     },
     async pendingNotifications(): Promise<NotificationRequest[]> {

@@ -6,6 +6,7 @@ import { AssetsTable, assetsTable } from '../../database/tables/assetsTable';
 import type { AssetsTableData } from '../../database/tables/assetsTable';
 import { log } from '../../managers/LogManager';
 import { notificationManager } from '../../managers/NotificationManager';
+import { notificationsPort } from '../../platform/index';
 import { isSafePictureName } from '../pictureFiles';
 
 // Well under SQLite's limit of bound values per statement.
@@ -42,6 +43,7 @@ export async function followImportedAssets(
     return;
   }
   warnUnsafePictureNames(rows.values());
+  const pending = await pendingReminderIds();
   let allowed: boolean | undefined;
   for (const id of ids) {
     const row = rows.get(id);
@@ -58,7 +60,7 @@ export async function followImportedAssets(
           config.daysBeforeExpiry,
           row.warrantyExpiryDate,
         );
-      } else {
+      } else if (!pending || pending.has(notificationManager._generateNotificationId(id))) {
         await notificationManager.cancelNotification(id);
       }
     } catch (error) {
@@ -66,6 +68,21 @@ export async function followImportedAssets(
     }
   }
   if (allowed === false) log.w('未开启通知权限，导入资产的到期提醒未设置');
+}
+
+/**
+ * The ids of the reminders still to come, or undefined when they cannot be read (then every
+ * imported asset's reminder is cancelled, as it would be without this). Each cancel writes the
+ * reminder store and re-reads it: an archive of thousands of assets without reminders took
+ * seconds to cancel nothing.
+ */
+async function pendingReminderIds(): Promise<Set<number> | undefined> {
+  try {
+    return new Set((await notificationsPort().pendingNotifications()).map((request) => request.id));
+  } catch (error) {
+    log.w(`读取待发的提醒失败: ${String(error)}`);
+    return undefined;
+  }
 }
 
 // Such names never reach a path (every use checks them), but an archive that holds them is
