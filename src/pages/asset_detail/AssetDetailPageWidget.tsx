@@ -350,12 +350,12 @@ export function UsageStatsCard({
       <CostRow label={tr('平均成本')} />
       <CostRow
         label={tr('按天数计算')}
-        value={`${formatAmount(symbol, cost.dailyCost)}/${tr('天')}`}
+        value={`${formatAmount(symbol, cost.dailyCost)}${tr('/天')}`}
         testId="per-day"
       />
       <CostRow
         label={tr('按使用次数计算')}
-        value={`${formatAmount(symbol, figures.perUse)}/${tr('次')}`}
+        value={`${formatAmount(symbol, figures.perUse)}${tr('/次')}`}
         testId="per-use"
       />
     </Card>
@@ -392,7 +392,7 @@ export function DailyCostProgressCard({
   const { target } = figures;
   if (!target) return null;
   const tint = target.reached ? colors.success : colors.warning;
-  const day = tr('天');
+  const perDay = tr('/天');
   const muted = text.bodySmall.copyWith({ color: colors.onSurfaceVariant }).toCss();
   return (
     <Card testId="detail-target">
@@ -409,13 +409,13 @@ export function DailyCostProgressCard({
           <span style={muted}>{tr('目标')}</span>
           <span
             style={{ ...text.titleMedium.toCss(), fontWeight: 600 }}
-          >{`${formatAmount(symbol, asset.dailyCost ?? 0)}/${day}`}</span>
+          >{`${formatAmount(symbol, asset.dailyCost ?? 0)}${perDay}`}</span>
         </div>
         <div className="app-detail-column" style={{ alignItems: 'flex-end' }}>
           <span style={muted}>{tr('当前')}</span>
           <span
             style={{ ...text.titleMedium.copyWith({ color: tint }).toCss(), fontWeight: 600 }}
-          >{`${formatAmount(symbol, figures.cost.dailyCost)}/${day}`}</span>
+          >{`${formatAmount(symbol, figures.cost.dailyCost)}${perDay}`}</span>
         </div>
       </div>
       <div className="app-detail-info-row" style={{ marginTop: 8 }}>

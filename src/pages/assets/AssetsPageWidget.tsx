@@ -546,7 +546,7 @@ export function OverviewCard({
           <StatItem
             label={tr('总日均成本')}
             value={formatAmount(currencySymbol, totals.totalDailyCost)}
-            unit={`/${tr('天')}`}
+            unit={tr('/天')}
             color={colors.tertiary}
           />
         </div>

@@ -57,16 +57,18 @@ export function assetRowTexts(
   now: DateTime = clock.now(),
 ): AssetRowTexts {
   const figures = assetCostFigures(asset, { now });
-  const day = tr('天');
-  const use = tr('次');
+  // "/天" and "/次" are the per-day and per-use suffixes, "{}次" a count: one word cannot be all
+  // three in most languages ("/day", "6 uses").
   const perUse =
-    figures.costPerUse === undefined ? '' : `·${formatAmount(symbol, figures.costPerUse)}/${use}`;
-  const uses = asset.useCount === undefined ? '' : `·${asset.useCount}${use}`;
+    figures.costPerUse === undefined
+      ? ''
+      : `·${formatAmount(symbol, figures.costPerUse)}${tr('/次')}`;
+  const uses = asset.useCount === undefined ? '' : `·${tr('{}次', asset.useCount)}`;
   return {
     figures,
     price: formatAmount(symbol, figures.effectivePrice),
     quantity: asset.quantity !== undefined && asset.quantity > 0 ? `·×${asset.quantity}` : '',
-    perDay: `${formatAmount(symbol, figures.dailyCost)}/${day}${perUse}`,
+    perDay: `${formatAmount(symbol, figures.dailyCost)}${tr('/天')}${perUse}`,
     usedDays: tr('已使用{}天', figures.usedDays) + uses,
     gridDays: tr('{}天', figures.usedDays) + uses,
     purchaseDate: DateFormatUtil.yMdLocalizedDate(asset.purchaseDate),

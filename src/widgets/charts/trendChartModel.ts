@@ -279,6 +279,6 @@ export function trendTooltipLines(
   return [
     DateFormatUtil.yMdLocalizedDate(point.date, locales.date),
     tr('第{}天', point.dayIndex),
-    perDay ? `${amount}/${tr('天')}` : amount,
+    perDay ? `${amount}${tr('/天')}` : amount,
   ];
 }
